@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error: módulo de scripts en JavaScript
+import { BANDERAS_CHROMIUM, rutaChromium } from './scripts/navegador.mjs';
+
+const PUERTO = 4317;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://localhost:${PUERTO}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    launchOptions: { executablePath: rutaChromium() ?? undefined, args: BANDERAS_CHROMIUM },
+    trace: 'off',
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: 'node scripts/serve.mjs',
+    env: { PORT: String(PUERTO) },
+    url: `http://localhost:${PUERTO}/index.html`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+  },
+});

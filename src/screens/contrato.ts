@@ -1,0 +1,88 @@
+// Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
+// el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
+import type { Marcado } from '../state/html';
+import type { Estado, ISODia } from '../state/tipos';
+
+export type Pestana = 'inicio' | 'plan' | 'piezas' | 'registros' | 'diarias' | 'manual' | 'config';
+
+/** Descriptor del diálogo abierto. */
+export interface Descriptor {
+  titulo: string;
+  form?: string;
+  boton?: string;
+  cuerpo?: Marcado;
+  /** Solo el asistente de puesta al día: él dibuja su propio diálogo. */
+  tipo?: 'asistente';
+}
+
+/** Estado pasajero de la vista: nunca se guarda; cada inicio vuelve a estos valores. */
+export interface Ui {
+  tab: Pestana;
+  filtroCategoria: string;
+  filtroEstado: string;
+  filtroRegistros: string;
+  modal: Descriptor | null;
+  asistente: unknown;
+  scrollY?: number;
+}
+
+export function uiInicial(): Ui {
+  return {
+    tab: 'inicio',
+    filtroCategoria: 'todas',
+    filtroEstado: 'todos',
+    filtroRegistros: 'todos',
+    modal: null,
+    asistente: null,
+  };
+}
+
+/** Lo que una vista necesita para dibujarse. */
+export interface Vista {
+  estado: Estado;
+  ui: Ui;
+  hoy: ISODia;
+}
+
+/** Lo que una acción o un envío recibe: la vista y las costuras de la plataforma que puede usar. */
+export interface Contexto extends Vista {
+  /** La ventana de confirmación de la plataforma. */
+  confirmar(texto: string): boolean;
+}
+
+/** Parámetros que lleva el control de una acción (`data-*`), y si es casilla, su nuevo estado. */
+export interface DatosControl {
+  datos: Readonly<Record<string, string | undefined>>;
+  marcado?: boolean;
+  /** El archivo elegido en el selector de archivos, cuando la acción viene de él. */
+  archivo?: File;
+}
+
+/** Campos de un formulario: cada nombre con todos sus valores, en orden del documento. */
+export type Campos = ReadonlyMap<string, readonly string[]>;
+
+export const campo = (campos: Campos, nombre: string): string => campos.get(nombre)?.[0] ?? '';
+export const valoresDe = (campos: Campos, nombre: string): readonly string[] => campos.get(nombre) ?? [];
+
+export interface EventoMedicion {
+  nombre: string;
+  datos: Record<string, string | number>;
+}
+
+/**
+ * El efecto de una acción o un envío, que el armazón aplica en este orden: guarda,
+ * abre o cierra el diálogo (o redibuja), muestra los avisos y reporta el evento.
+ */
+export interface Resultado {
+  guardar?: boolean;
+  /** Un descriptor abre ese diálogo; null cierra el que esté abierto. */
+  modal?: Descriptor | null;
+  render?: boolean;
+  toasts?: readonly string[];
+  toastDiferido?: { texto: string; ms: number };
+  evento?: EventoMedicion;
+}
+
+export type Accion = (ctx: Contexto, control: DatosControl) => Resultado | undefined;
+export type Envio = (ctx: Contexto, campos: Campos) => Resultado | undefined;
+export type Pantalla = (vista: Vista) => Marcado;

@@ -1,0 +1,12 @@
+// Entrada de la app: instala los manejadores delegados y, cuando la página está completa, arranca.
+import { iniciar } from './iniciar';
+import { render } from './marco';
+import { instalarManejadores } from './rutas';
+import { alCambiarPreferencia } from './tema';
+
+instalarManejadores();
+// Con "automatico", el botón del tema sigue a la preferencia del sistema cuando cambia.
+alCambiarPreferencia(render);
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iniciar, { once: true });
+else iniciar();

@@ -1,0 +1,160 @@
+// El ciclo de dibujo: la pantalla actual, la barra superior, la de abajo y el diálogo,
+// siempre desde el documento y la vista.
+
+import type { Descriptor, Pestana } from '../screens/contrato';
+import { vehiculoNombre } from '../state/estado';
+import { html, type Marcado } from '../state/html';
+import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
+import { contexto, estado, ui } from './sesion';
+import { temaAplicado } from './tema';
+
+export const TITULOS: Record<Pestana, string> = {
+  inicio: 'Inicio',
+  plan: 'Mantenimiento',
+  piezas: 'Piezas y vida útil',
+  registros: 'Registros',
+  diarias: 'Revisión diaria',
+  manual: 'Manual',
+  config: 'Configuración',
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+export function render(): void {
+  const vista = contexto();
+  const pantalla = PANTALLAS[vista.ui.tab];
+  const area = $('pantalla');
+  if (pantalla && area) area.innerHTML = pantalla(vista).texto;
+
+  const titulo = $('titulo');
+  if (titulo && TITULOS[ui.tab]) titulo.textContent = TITULOS[ui.tab];
+  const subtitulo = $('subtitulo');
+  if (subtitulo) {
+    const placa = String(estado().vehiculo.placa ?? '');
+    subtitulo.textContent = vehiculoNombre(estado()) + (placa ? ` · ${placa}` : '');
+  }
+  const botonTema = $('btn-tema');
+  if (botonTema) botonTema.textContent = temaAplicado(estado()) === 'oscuro' ? '☀️' : '🌙';
+
+  for (const boton of document.querySelectorAll<HTMLElement>('#navegacion [data-tab]')) {
+    const activo = boton.dataset.tab === ui.tab;
+    boton.classList.toggle('activo', activo);
+    if (activo) boton.setAttribute('aria-current', 'page');
+    else boton.removeAttribute('aria-current');
+  }
+
+  renderModal();
+  asociarEtiquetas();
+  if (ui.tab === 'config') pintarAcerca?.();
+}
+
+// El diálogo estándar se construye al abrirse; redibujar el mismo descriptor borraría lo escrito.
+let dibujado: Descriptor | null = null;
+
+export function renderModal(): void {
+  const anfitrion = $('modal-host');
+  if (!anfitrion) return;
+  const modal = ui.modal;
+  if (!modal) {
+    if (dibujado !== null || anfitrion.childElementCount > 0) anfitrion.replaceChildren();
+    dibujado = null;
+    marcarFondoInerte(false);
+    desbloquearScrollFondo();
+    return;
+  }
+  bloquearScrollFondo();
+  marcarFondoInerte(true);
+  if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
+    anfitrion.innerHTML = dibujarAsistente(contexto()).texto;
+    dibujado = null;
+    return;
+  }
+  if (dibujado === modal && anfitrion.childElementCount > 0) return;
+  anfitrion.innerHTML = dialogoEstandar(modal).texto;
+  dibujado = modal;
+}
+
+function dialogoEstandar(modal: Descriptor): Marcado {
+  return html`<div class="modal-fondo" data-fondo>
+    <div class="modal" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
+      <header class="modal-cabecera">
+        <h2 id="modal-titulo">${modal.titulo}</h2>
+        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
+      </header>
+      <form id="form-modal" class="modal-cuerpo" name="${modal.form ?? ''}">${modal.cuerpo}</form>
+      <footer class="modal-pie">
+        <button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>
+        <button type="submit" class="boton primario" form="form-modal">${modal.boton || 'Guardar'}</button>
+      </footer>
+    </div>
+  </div>`;
+}
+
+/** Abre el diálogo y pone el foco en su primer campo, sin desplazar la página. */
+export function abrirModal(descriptor: Descriptor): void {
+  ui.modal = descriptor;
+  render();
+  const primero = document.querySelector<HTMLElement>(
+    '#form-modal input, #form-modal select, #form-modal textarea',
+  );
+  primero?.focus({ preventScroll: true });
+  if (!primero || document.activeElement !== primero) enfocarPanel();
+}
+
+/** Foco en el panel, no en un campo: el lector de pantalla entra al diálogo sin abrir el teclado. */
+export function enfocarPanel(): void {
+  document.querySelector<HTMLElement>('#modal-host [role="dialog"]')?.focus({ preventScroll: true });
+}
+
+export function cerrarModal(): void {
+  ui.modal = null;
+  render();
+}
+
+// Mientras hay un diálogo, el resto de la página no recibe foco ni toques.
+function marcarFondoInerte(inerte: boolean): void {
+  for (const id of ['barra-superior', 'pantalla', 'fab', 'navegacion']) {
+    const el = $(id);
+    if (!el) continue;
+    if (inerte) el.setAttribute('inert', '');
+    else el.removeAttribute('inert');
+  }
+}
+
+let bloqueado = false;
+
+export function bloquearScrollFondo(): void {
+  if (bloqueado) return;
+  bloqueado = true;
+  ui.scrollY = window.scrollY;
+  const cuerpo = document.body.style;
+  cuerpo.position = 'fixed';
+  cuerpo.top = `-${ui.scrollY}px`;
+  cuerpo.left = '0';
+  cuerpo.right = '0';
+  cuerpo.width = '100%';
+  cuerpo.overflow = 'hidden';
+}
+
+export function desbloquearScrollFondo(): void {
+  if (!bloqueado) return;
+  bloqueado = false;
+  const cuerpo = document.body.style;
+  for (const prop of ['position', 'top', 'left', 'right', 'width', 'overflow'] as const) cuerpo[prop] = '';
+  window.scrollTo(0, ui.scrollY ?? 0);
+  ui.scrollY = undefined;
+}
+
+let contadorCampos = 0;
+
+/** Une cada etiqueta a su control, para que tocarla enfoque el campo y el lector lea su nombre. */
+export function asociarEtiquetas(raiz: ParentNode = document): void {
+  for (const bloque of raiz.querySelectorAll('.campo')) {
+    const etiqueta = bloque.querySelector('label');
+    const control = bloque.querySelector<HTMLElement>('input:not([type="hidden"]), select, textarea');
+    if (!etiqueta || !control || control.id) continue;
+    contadorCampos += 1;
+    control.id = `campo-${contadorCampos}`;
+    etiqueta.htmlFor = control.id;
+  }
+}

@@ -1,0 +1,146 @@
+// Un solo camino para cada acción: un manejador delegado por tipo de evento busca el nombre
+// en el índice y llama al dueño; luego se aplica el efecto que este describió.
+
+import { medirEvento } from '../medicion/evento';
+import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
+import { ACCIONES, ENVIOS } from './indice';
+import { abrirModal, cerrarModal, render } from './marco';
+import { contexto, estado, guardar, ui } from './sesion';
+import { aplicarTema, temaAplicado } from './tema';
+import { toast } from './toast';
+
+/** Las acciones propias del armazón. */
+const ACCIONES_ARMAZON: Record<string, () => void> = {
+  'cerrar-modal': cerrarModal,
+  'alternar-tema': () => {
+    aplicarTema(estado(), temaAplicado(estado()) === 'oscuro' ? 'claro' : 'oscuro');
+    guardar();
+    render();
+  },
+  'ir-plan': () => irA('plan'),
+  'ir-diarias': () => irA('diarias'),
+  'ver-vencidos': () => {
+    ui.filtroEstado = 'vencido';
+    irA('plan');
+  },
+};
+
+function irA(tab: Pestana): void {
+  ui.tab = tab;
+  render();
+}
+
+/** Corre la acción con ese nombre y los datos de su control. */
+export function accion(nombre: string, control: DatosControl = { datos: {} }): void {
+  const propia = ACCIONES_ARMAZON[nombre];
+  if (propia) {
+    propia();
+    return;
+  }
+  const dueno = ACCIONES[nombre];
+  if (dueno) aplicar(dueno(contexto(), control));
+}
+
+export function enviar(nombre: string, campos: Campos): void {
+  const dueno = ENVIOS[nombre];
+  if (dueno) aplicar(dueno(contexto(), campos));
+}
+
+/** Guarda, abre o cierra el diálogo (o redibuja), avisa y mide, en ese orden. */
+export function aplicar(resultado: Resultado | undefined): void {
+  if (!resultado) return;
+  // Tras un guardado rechazado solo queda su aviso: no se anuncia como hecho.
+  const guardado = resultado.guardar ? guardar() : true;
+  if (resultado.modal === null) cerrarModal();
+  else if (resultado.modal) abrirModal(resultado.modal);
+  else if (resultado.render) render();
+  if (guardado) {
+    for (const mensaje of resultado.toasts ?? []) toast(mensaje);
+    const diferido = resultado.toastDiferido;
+    if (diferido) setTimeout(() => toast(diferido.texto), diferido.ms);
+  }
+  if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
+}
+
+function datosDe(control: HTMLElement, marcado?: boolean): DatosControl {
+  return { datos: { ...control.dataset }, marcado };
+}
+
+const esCasilla = (el: Element): el is HTMLInputElement =>
+  el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
+
+function alTocar(evento: MouseEvent): void {
+  const objetivo = evento.target;
+  if (!(objetivo instanceof Element)) return;
+  if (objetivo.hasAttribute('data-fondo')) {
+    cerrarModal();
+    return;
+  }
+  const control = objetivo.closest<HTMLElement>('[data-accion]');
+  if (!control) return;
+  // Las casillas actúan por el cambio, cuando ya cambiaron.
+  if (
+    esCasilla(control) ||
+    (control instanceof HTMLLabelElement && control.control && esCasilla(control.control))
+  )
+    return;
+  evento.preventDefault();
+  accion(control.dataset.accion ?? '', datosDe(control));
+}
+
+function alCambiar(evento: Event): void {
+  const objetivo = evento.target;
+  if (!(objetivo instanceof HTMLElement)) return;
+  if (objetivo instanceof HTMLInputElement && objetivo.id === 'archivo-importar') {
+    accion('importar-archivo', { datos: {}, archivo: objetivo.files?.[0] });
+    return;
+  }
+  if (objetivo instanceof HTMLInputElement && objetivo.dataset.toggleAsistente !== undefined) {
+    objetivo.closest('.fila-asistente')?.classList.toggle('hecho', objetivo.checked);
+    return;
+  }
+  const control = objetivo.closest<HTMLElement>('[data-accion]');
+  if (control && objetivo instanceof HTMLInputElement && esCasilla(objetivo)) {
+    accion(control.dataset.accion ?? '', datosDe(control, objetivo.checked));
+  }
+}
+
+function alTeclear(evento: KeyboardEvent): void {
+  if (evento.key === 'Escape' && ui.modal) cerrarModal();
+}
+
+function camposDe(formulario: HTMLFormElement): Campos {
+  const campos = new Map<string, string[]>();
+  for (const [nombre, valor] of new FormData(formulario)) {
+    if (typeof valor !== 'string') continue;
+    const lista = campos.get(nombre);
+    if (lista) lista.push(valor);
+    else campos.set(nombre, [valor]);
+  }
+  return campos;
+}
+
+function alEnviar(evento: SubmitEvent): void {
+  const formulario = evento.target;
+  if (!(formulario instanceof HTMLFormElement)) return;
+  evento.preventDefault();
+  enviar(formulario.getAttribute('name') ?? '', camposDe(formulario));
+}
+
+/** Los botones de navegación tienen su propio manejador: cambian de pestaña y sueltan el diálogo. */
+function alNavegar(evento: MouseEvent): void {
+  const boton = evento.currentTarget as HTMLElement;
+  ui.tab = boton.dataset.tab as Pestana;
+  ui.modal = null;
+  render();
+  window.scrollTo(0, 0);
+}
+
+export function instalarManejadores(): void {
+  document.addEventListener('click', alTocar);
+  document.addEventListener('change', alCambiar);
+  document.addEventListener('keydown', alTeclear);
+  document.addEventListener('submit', alEnviar);
+  for (const boton of document.querySelectorAll<HTMLElement>('[data-tab]'))
+    boton.addEventListener('click', alNavegar);
+}

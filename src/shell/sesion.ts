@@ -1,0 +1,51 @@
+// El único documento actual y la vista pasajera. Solo el armazón los guarda; pantallas y
+// diálogos los reciben como parámetro en cada dibujo o acción.
+
+import { type Contexto, type Ui, uiInicial } from '../screens/contrato';
+import { type Almacen, almacenNavegador } from '../state/almacen';
+import { crearDeposito, type Deposito } from '../state/deposito';
+import { estadoInicial } from '../state/estado';
+import { hoyISO } from '../state/fechas';
+import type { Estado } from '../state/tipos';
+import { confirmar } from './plataforma';
+import { toast } from './toast';
+
+export const MENSAJE_SIN_GUARDAR = 'No se pudieron guardar los datos';
+
+let deposito: Deposito = crearDeposito(almacenNavegador);
+let actual: Estado = estadoInicial();
+export const ui: Ui = uiInicial();
+
+export const estado = (): Estado => actual;
+
+/** Solo para pruebas: otro almacenamiento (p. ej. en memoria). */
+export function usarAlmacen(almacen: Almacen): void {
+  deposito = crearDeposito(almacen);
+}
+
+export function cargar(): void {
+  actual = deposito.cargar();
+}
+
+/** Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. */
+export function guardar(): boolean {
+  const ok = deposito.guardar(actual);
+  if (!ok) toast(MENSAJE_SIN_GUARDAR);
+  return ok;
+}
+
+/** Reemplaza el documento entero (borrado total, importación). */
+export function reemplazar(nuevo: Estado): void {
+  actual = nuevo;
+}
+
+/** Borra todo: quita la clave, vuelve a los valores por defecto y los guarda. */
+export function borrarDatos(): boolean {
+  deposito.borrar();
+  actual = estadoInicial();
+  return guardar();
+}
+
+export function contexto(): Contexto {
+  return { estado: actual, ui, hoy: hoyISO(), confirmar };
+}

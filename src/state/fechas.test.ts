@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import {
+  aISO,
+  diasEntre,
+  esc,
+  fechaBonita,
+  kmBonito,
+  mesesEntre,
+  nfMoneda,
+  num,
+  pad,
+  pctTexto,
+  sumarDias,
+  sumarMeses,
+} from './fechas';
+
+describe('num', () => {
+  it.each([
+    ['', 500, 0],
+    ['   ', 500, 0],
+    ['km', 500, 500],
+    [null, 500, 0],
+    ['12.5', 0, 12.5],
+    [' -3e2 ', 0, -300],
+    ['0x10', 7, 7],
+    [Number.POSITIVE_INFINITY, 7, 7],
+    [Number.NaN, 7, 7],
+    [{}, 7, 7],
+    [42, 0, 42],
+  ])('num(%j, %j) = %j', (valor, def, esperado) => {
+    expect(num(valor, def)).toBe(esperado);
+  });
+
+  it('un valor ausente da el respaldo', () => {
+    expect(num(undefined, 7)).toBe(7);
+    expect(num()).toBe(0);
+  });
+});
+
+describe('calendario', () => {
+  it.each([
+    ['2024-01-31', 1, '2024-02-29'],
+    ['2025-01-31', 1, '2025-02-28'],
+    ['2024-02-29', 12, '2025-02-28'],
+    ['2024-12-15', 1, '2025-01-15'],
+    ['2024-03-31', -1, '2024-02-29'],
+    ['2024-01-31', 2, '2024-03-31'],
+  ])('sumarMeses(%s, %i) = %s', (dia, meses, esperado) => {
+    expect(sumarMeses(dia, meses)).toBe(esperado);
+  });
+
+  it('cada paso de un mes recorta por su cuenta', () => {
+    expect(sumarMeses(sumarMeses('2024-01-31', 1), 1)).toBe('2024-03-29');
+  });
+
+  it.each([
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2026-03-07', 30, '2026-04-06'],
+  ])('sumarDias(%s, %i) = %s', (dia, dias, esperado) => {
+    expect(sumarDias(dia, dias)).toBe(esperado);
+  });
+
+  it('un día que no existe no se corre al mes siguiente', () => {
+    expect(sumarDias('2024-02-30', 1)).toBe('');
+    expect(sumarMeses('mañana', 1)).toBe('');
+    expect(diasEntre('2024-02-30', '2024-03-05')).toBeNaN();
+  });
+
+  it('diasEntre cuenta días enteros en ambos sentidos', () => {
+    expect(diasEntre('2024-01-01', '2024-03-01')).toBe(60);
+    expect(diasEntre('2024-03-01', '2024-01-01')).toBe(-60);
+    expect(diasEntre('2024-01-01', 'no')).toBeNaN();
+  });
+
+  it('diasEntre da días enteros aunque cambie el horario de verano', () => {
+    const zona = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(diasEntre('2024-03-09', '2024-03-11')).toBe(2);
+      expect(diasEntre('2024-11-02', '2024-11-04')).toBe(2);
+    } finally {
+      process.env.TZ = zona;
+    }
+  });
+
+  it('mesesEntre divide por 30,44 y nunca baja de 0', () => {
+    expect(mesesEntre('2024-01-01', '2024-03-01')).toBeCloseTo(1.971, 3);
+    expect(mesesEntre('2024-03-01', '2024-01-01')).toBe(0);
+    expect(mesesEntre('x', '2024-01-01')).toBe(0);
+  });
+
+  it('aISO toma la fecha local, a cualquier hora', () => {
+    expect(aISO(new Date(2026, 2, 5, 0, 0, 1))).toBe('2026-03-05');
+    expect(aISO(new Date(2026, 2, 5, 23, 59, 59))).toBe('2026-03-05');
+    expect(pad(7)).toBe('07');
+    expect(pad(12)).toBe('12');
+  });
+});
+
+describe('textos', () => {
+  it.each([[''], [null], [undefined], ['no es fecha'], ['2024-02-30']])('fechaBonita(%j) = "—"', (v) => {
+    expect(fechaBonita(v)).toBe('—');
+  });
+
+  it('fechaBonita quita solo el primer punto y la forma corta no lleva año', () => {
+    const larga = fechaBonita('2026-09-05');
+    expect(larga).toMatch(/^5 .*2026$/);
+    expect(fechaBonita('2026-09-05', true)).not.toMatch(/2026/);
+    expect(larga.split('.').length).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    [1.25, '100%'],
+    [-0.1, '0%'],
+    [0.875, '88%'],
+    [0.005, '1%'],
+    [Number.NaN, '0%'],
+  ])('pctTexto(%f) = %s', (p, esperado) => {
+    expect(pctTexto(p)).toBe(esperado);
+  });
+
+  it('kmBonito redondea, agrupa en es-CO y agrega " km"', () => {
+    expect(kmBonito(12000.5)).toBe('12.001 km');
+    expect(kmBonito(500)).toBe('500 km');
+  });
+
+  it('nfMoneda muestra pesos sin decimales', () => {
+    expect(nfMoneda.format(85000.4)).toMatch(/^\$\s?85\.000$/);
+  });
+
+  it('esc reemplaza los cinco caracteres y deja lo demás', () => {
+    expect(esc(`<a href="x">Tom & Jerry's ñ</a>`)).toBe(
+      '&lt;a href=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s ñ&lt;/a&gt;',
+    );
+    expect(esc(null)).toBe('');
+    expect(esc(undefined)).toBe('');
+    expect(esc(0)).toBe('0');
+  });
+});

@@ -1,0 +1,157 @@
+// Días de calendario y textos de números, fechas y porcentajes. Todas las pantallas pasan por
+// aquí, así coinciden en qué día es hoy, qué día cae dentro de 30 días y cómo se ve un número.
+import type { ISODia } from './tipos';
+
+const MS_DIA = 86_400_000;
+const DIAS_MES = 30.44;
+const LOCALE = 'es-CO';
+const SIN_FECHA = '—';
+const NUMERO_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const FORMA_ISO = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Convierte a número: texto vacío o null dan 0; ausente o no numérico, el respaldo. */
+export function num(v?: unknown, def = 0): number {
+  if (v === undefined) return def;
+  if (v === null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : def;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return 0;
+    if (!NUMERO_DECIMAL.test(t)) return def;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : def;
+  }
+  return def;
+}
+
+/** Redondeo al entero más cercano; la mitad sube (hacia +∞). */
+export const redondear = (n: number): number => Math.round(n);
+
+export const pad = (n: number): string => String(n).padStart(2, '0');
+
+export function aISO(momento: Date): ISODia {
+  return `${momento.getFullYear()}-${pad(momento.getMonth() + 1)}-${pad(momento.getDate())}`;
+}
+
+export const hoyISO = (): ISODia => aISO(new Date());
+
+/**
+ * El mediodía local del día, o una fecha inválida si el texto no es un día real
+ * ("2024-02-30" no se corre al 1 de marzo: no es un día).
+ */
+export function ancla(fechaISO: unknown): Date {
+  if (typeof fechaISO !== 'string' || !FORMA_ISO.test(fechaISO)) return new Date(Number.NaN);
+  const d = new Date(`${fechaISO}T12:00:00`);
+  return !Number.isNaN(d.getTime()) && aISO(d) === fechaISO ? d : new Date(Number.NaN);
+}
+
+export const esDiaValido = (fechaISO: unknown): fechaISO is ISODia =>
+  !Number.isNaN(ancla(fechaISO).getTime());
+
+/** Mueve un día por días de calendario. Un día inválido da texto vacío. */
+export function sumarDias(fechaISO: ISODia, dias: number): ISODia | '' {
+  const d = ancla(fechaISO);
+  if (Number.isNaN(d.getTime())) return '';
+  d.setDate(d.getDate() + dias);
+  return aISO(d);
+}
+
+/** Mueve por meses de calendario, recortando al último día del mes al que llega. */
+export function sumarMeses(fechaISO: ISODia, meses: number): ISODia | '' {
+  const d = ancla(fechaISO);
+  if (Number.isNaN(d.getTime())) return '';
+  const dia = d.getDate();
+  d.setDate(1);
+  d.setMonth(d.getMonth() + meses);
+  const ultimoDelMes = new Date(d.getFullYear(), d.getMonth() + 1, 0, 12).getDate();
+  d.setDate(Math.min(dia, ultimoDelMes));
+  return aISO(d);
+}
+
+/** Días enteros de `desde` a `hasta`, negativo si `hasta` es antes; NaN si alguno no es un día. */
+export function diasEntre(desde: unknown, hasta: unknown): number {
+  return redondear((ancla(hasta).getTime() - ancla(desde).getTime()) / MS_DIA);
+}
+
+/** Meses fraccionarios (días ÷ 30,44), nunca por debajo de 0. */
+export function mesesEntre(desde: unknown, hasta: unknown): number {
+  const dias = diasEntre(desde, hasta);
+  return dias > 0 ? dias / DIAS_MES : 0;
+}
+
+const formatoFechaLarga = crearFormatoFecha(false);
+const formatoFechaCorta = crearFormatoFecha(true);
+
+function crearFormatoFecha(corta: boolean): (d: Date) => string {
+  try {
+    const f = new Intl.DateTimeFormat(LOCALE, {
+      day: 'numeric',
+      month: 'short',
+      ...(corta ? {} : { year: 'numeric' }),
+    });
+    return (d) => f.format(d);
+  } catch {
+    return (d) =>
+      corta ? `${d.getDate()}/${d.getMonth() + 1}` : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  }
+}
+
+/** "5 de sept de 2026" (o sin el año en la forma corta); "—" sin fecha o con una inválida. */
+export function fechaBonita(fechaISO: unknown, corta = false): string {
+  if (fechaISO === undefined || fechaISO === null || fechaISO === '') return SIN_FECHA;
+  const d = ancla(fechaISO);
+  if (Number.isNaN(d.getTime())) return SIN_FECHA;
+  return (corta ? formatoFechaCorta : formatoFechaLarga)(d).replace('.', '');
+}
+
+interface Formateador {
+  format(n: number): string;
+}
+
+function crearNfKm(): Formateador {
+  try {
+    return new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0 });
+  } catch {
+    return { format: (n) => String(redondear(num(n))) };
+  }
+}
+
+function crearNfMoneda(respaldoKm: Formateador): Formateador {
+  try {
+    return new Intl.NumberFormat(LOCALE, {
+      style: 'currency',
+      currency: 'COP',
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+  } catch {
+    return { format: (n) => `$${respaldoKm.format(num(n))}` };
+  }
+}
+
+export const nfKm: Formateador = crearNfKm();
+export const nfMoneda: Formateador = crearNfMoneda(nfKm);
+
+export function kmBonito(km: number): string {
+  return `${nfKm.format(redondear(num(km)))} km`;
+}
+
+/** Porcentaje entero, recortado a 0–100 %. */
+export function pctTexto(p: number): string {
+  const acotado = Number.isNaN(p) ? 0 : Math.min(1, Math.max(0, p));
+  return `${redondear(acotado * 100)}%`;
+}
+
+const ENTIDADES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Texto seguro para insertar en el marcado. */
+export function esc(txt: unknown): string {
+  if (txt === undefined || txt === null) return '';
+  return String(txt).replace(/[&<>"']/g, (c) => ENTIDADES[c]);
+}

@@ -1,0 +1,35 @@
+// Marcado que escapa por defecto: todo valor interpolado pasa por `esc`, salvo que ya sea
+// marcado hecho con `html`. Así olvidar escapar no es posible.
+import { esc } from './fechas';
+
+const MARCA: unique symbol = Symbol('marcado');
+
+export interface Marcado {
+  readonly [MARCA]: true;
+  readonly texto: string;
+}
+
+export type Valor = Marcado | string | number | boolean | null | undefined | readonly Valor[];
+
+const crear = (texto: string): Marcado => ({ [MARCA]: true, texto });
+
+export const esMarcado = (v: unknown): v is Marcado =>
+  typeof v === 'object' && v !== null && (v as Marcado)[MARCA] === true;
+
+function aTexto(v: Valor): string {
+  if (v === null || v === undefined || v === false) return '';
+  if (Array.isArray(v)) return v.map(aTexto).join('');
+  if (esMarcado(v)) return v.texto;
+  return esc(v);
+}
+
+export function html(partes: TemplateStringsArray, ...valores: Valor[]): Marcado {
+  let texto = partes[0];
+  for (let i = 0; i < valores.length; i++) texto += aTexto(valores[i]) + partes[i + 1];
+  return crear(texto);
+}
+
+/** Marcado ya seguro de origen propio (p. ej. un SVG fijo). Nunca con datos del dueño. */
+export const marcadoFijo = (texto: string): Marcado => crear(texto);
+
+export const vacio: Marcado = crear('');

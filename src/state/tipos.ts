@@ -1,0 +1,106 @@
+// El documento de estado: todo lo del dueño, guardado entero como JSON.
+// Los tipos describen lo que la app escribe; lo leído del almacenamiento o de un respaldo
+// puede traer cualquier forma, y quien lo lee lo trata con `num`, `listaDe` y compañía.
+
+export type ISODia = string;
+
+export type NivelItem = 'vencido' | 'proximo' | 'ok';
+export type NivelPieza = NivelItem | 'sin-registro';
+export type NivelDocumento = NivelItem | 'sin-fecha';
+
+export type Tema = 'automatico' | 'claro' | 'oscuro';
+
+export type ClaveCategoria =
+  'motor' | 'frenos' | 'transmision' | 'electrico' | 'ruedas' | 'suspension' | 'chasis' | 'combustible';
+
+export interface Vehiculo {
+  modeloSoportado: string;
+  marca: string;
+  modelo: string;
+  anio: string;
+  placa: string;
+  vin: string;
+  color: string;
+  cilindrada: string;
+  fechaCompra: ISODia | '';
+  kmInicial: number;
+  soatVence: ISODia | '';
+  tecnomecanicaVence: ISODia | '';
+  [otra: string]: unknown;
+}
+
+export interface Lectura {
+  fecha: ISODia;
+  km: number;
+  nota: string;
+  [otra: string]: unknown;
+}
+
+export type TipoRegistro = 'mantenimiento' | 'pieza' | 'documento';
+
+export interface ItemRegistro {
+  id: string;
+  nombre: string;
+  [otra: string]: unknown;
+}
+
+export interface Registro {
+  id: string;
+  tipo: TipoRegistro;
+  fecha: ISODia;
+  km: number;
+  titulo: string;
+  items: ItemRegistro[];
+  piezaId?: string;
+  costo: number | null;
+  csa: string;
+  notas: string;
+  [otra: string]: unknown;
+}
+
+export type FuentePieza = 'manual' | 'estimado' | 'personalizado';
+
+/** Una fila de las piezas iniciales: lo que trae el catálogo antes de los campos del dueño. */
+export interface PiezaBase {
+  id: string;
+  nombre: string;
+  categoria: ClaveCategoria | string;
+  intervaloKm: number | null;
+  intervaloMeses: number | null;
+  fuente: FuentePieza | string;
+  nota: string;
+}
+
+export interface Pieza extends PiezaBase {
+  kmInstalacion: number | null;
+  fechaInstalacion: ISODia | null;
+  costo: number | null;
+  notas: string;
+  [otra: string]: unknown;
+}
+
+export interface RevisionesDelDia {
+  fecha: ISODia | null;
+  hechas: Record<string, boolean>;
+  [otra: string]: unknown;
+}
+
+export interface Ajustes {
+  leadKm: number;
+  leadDias: number;
+  tema: Tema | string;
+  [otra: string]: unknown;
+}
+
+export interface Estado {
+  version: number;
+  inicializado: boolean;
+  vehiculo: Vehiculo;
+  odometro: Lectura[];
+  registros: Registro[];
+  piezas: Pieza[];
+  revisiones: RevisionesDelDia;
+  ultimaRevisionCompleta: ISODia | null;
+  ajustes: Ajustes;
+  [otra: string]: unknown;
+}
