@@ -12,4 +12,5 @@ function leerCatalogo(): ManualDatos {
   return datos;
 }
 
+// biome-ignore lint/suspicious/noRedeclare: el global de la página y la constante que la app lee de él
 export const MANUAL_DATOS: ManualDatos = leerCatalogo();
