@@ -56,6 +56,8 @@ export interface DatosControl {
   marcado?: boolean;
   /** El archivo elegido en el selector de archivos, cuando la acción viene de él. */
   archivo?: File;
+  /** Los campos del formulario del diálogo abierto, tal como están (p. ej. para "Atrás"). */
+  campos?: Campos;
 }
 
 /** Campos de un formulario: cada nombre con todos sus valores, en orden del documento. */
@@ -78,6 +80,8 @@ export interface Resultado {
   /** Un descriptor abre ese diálogo; null cierra el que esté abierto. */
   modal?: Descriptor | null;
   render?: boolean;
+  /** Redibuja solo el diálogo (el asistente al cambiar de paso). */
+  redibujarModal?: boolean;
   toasts?: readonly string[];
   toastDiferido?: { texto: string; ms: number };
   evento?: EventoMedicion;

@@ -4,7 +4,7 @@
 import { medirEvento } from '../medicion/evento';
 import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
 import { ACCIONES, ENVIOS } from './indice';
-import { abrirModal, cerrarModal, render } from './marco';
+import { abrirModal, cerrarModal, render, renderModal } from './marco';
 import { contexto, estado, guardar, ui } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
@@ -30,19 +30,23 @@ function irA(tab: Pestana): void {
   render();
 }
 
+/** Solo las entradas propias de una tabla: "constructor" o "__proto__" no son acciones. */
+const propio = <T>(tabla: Readonly<Record<string, T>>, nombre: string): T | undefined =>
+  Object.hasOwn(tabla, nombre) ? tabla[nombre] : undefined;
+
 /** Corre la acción con ese nombre y los datos de su control. */
 export function accion(nombre: string, control: DatosControl = { datos: {} }): void {
-  const propia = ACCIONES_ARMAZON[nombre];
+  const propia = propio(ACCIONES_ARMAZON, nombre);
   if (propia) {
     propia();
     return;
   }
-  const dueno = ACCIONES[nombre];
+  const dueno = propio(ACCIONES, nombre);
   if (dueno) aplicar(dueno(contexto(), control));
 }
 
 export function enviar(nombre: string, campos: Campos): void {
-  const dueno = ENVIOS[nombre];
+  const dueno = propio(ENVIOS, nombre);
   if (dueno) aplicar(dueno(contexto(), campos));
 }
 
@@ -54,6 +58,7 @@ export function aplicar(resultado: Resultado | undefined): void {
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
   else if (resultado.render) render();
+  else if (resultado.redibujarModal) renderModal();
   if (guardado) {
     for (const mensaje of resultado.toasts ?? []) toast(mensaje);
     const diferido = resultado.toastDiferido;
@@ -63,11 +68,30 @@ export function aplicar(resultado: Resultado | undefined): void {
 }
 
 function datosDe(control: HTMLElement, marcado?: boolean): DatosControl {
-  return { datos: { ...control.dataset }, marcado };
+  const formulario = document.querySelector<HTMLFormElement>('#modal-host form');
+  return { datos: { ...control.dataset }, marcado, campos: formulario ? camposDe(formulario) : undefined };
 }
 
 const esCasilla = (el: Element): el is HTMLInputElement =>
   el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
+
+/** El dominio de destino de un enlace patrocinado, o vacío si la dirección no se puede leer. */
+export function destinoEnlace(direccion: string | null): string {
+  try {
+    return new URL(direccion ?? '').hostname;
+  } catch {
+    return '';
+  }
+}
+
+// Los toques en enlaces patrocinados se miden en toda la app, sin detener ni demorar el enlace.
+function alTocarPatrocinado(evento: MouseEvent): void {
+  const objetivo = evento.target;
+  if (!(objetivo instanceof Element)) return;
+  const enlace = objetivo.closest('a');
+  if (!enlace || !enlace.relList.contains('sponsored')) return;
+  medirEvento('afiliado_click', { destino: destinoEnlace(enlace.getAttribute('href')) });
+}
 
 function alTocar(evento: MouseEvent): void {
   const objetivo = evento.target;
@@ -138,6 +162,7 @@ function alNavegar(evento: MouseEvent): void {
 
 export function instalarManejadores(): void {
   document.addEventListener('click', alTocar);
+  document.addEventListener('click', alTocarPatrocinado);
   document.addEventListener('change', alCambiar);
   document.addEventListener('keydown', alTeclear);
   document.addEventListener('submit', alEnviar);
