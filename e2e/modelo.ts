@@ -1,0 +1,116 @@
+// Modelo de la app para las pruebas de navegador: lo que el dueño hace y ve, por roles y nombres.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { estadoInicial } from '../src/state/estado';
+import type { Estado } from '../src/state/tipos';
+
+export const CLAVE = 'karduno-v1';
+
+type Parcial = {
+  [K in keyof Estado]?: Estado[K] extends object ? Partial<Estado[K]> | Estado[K] : Estado[K];
+} & Record<string, unknown>;
+
+/** Un documento guardado: los valores por defecto con lo que la prueba cambie. */
+export function garaje(cambios: Parcial = {}): Estado {
+  const base = estadoInicial();
+  return {
+    ...base,
+    inicializado: true,
+    ...cambios,
+    vehiculo: { ...base.vehiculo, ...(cambios.vehiculo ?? {}) },
+    ajustes: { ...base.ajustes, ...(cambios.ajustes ?? {}) },
+  } as Estado;
+}
+
+export interface Preparacion {
+  /** Texto guardado bajo la clave del documento antes de abrir la app (un objeto se guarda como JSON). */
+  guardado?: Estado | string;
+  /** El almacenamiento rechaza toda escritura. */
+  almacenLleno?: boolean;
+}
+
+/**
+ * Antes de cargar la página: deja lo guardado, registra las escrituras y los eventos de medición,
+ * y, si se pide, hace que el almacenamiento rechace escrituras. Solo la primera carga siembra.
+ */
+export async function preparar(
+  page: Page,
+  { guardado, almacenLleno = false }: Preparacion = {},
+): Promise<void> {
+  const texto =
+    guardado === undefined ? null : typeof guardado === 'string' ? guardado : JSON.stringify(guardado);
+  await page.addInitScript(
+    ({ clave, texto, almacenLleno }) => {
+      const w = window as unknown as { __escrituras: string[]; __eventos: unknown[][]; medir: unknown };
+      if (texto !== null && !sessionStorage.getItem('__sembrado')) {
+        localStorage.setItem(clave, texto);
+        sessionStorage.setItem('__sembrado', '1');
+      }
+      w.__escrituras = [];
+      w.__eventos = [];
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (this === localStorage) {
+          if (almacenLleno) throw new DOMException('lleno', 'QuotaExceededError');
+          w.__escrituras.push(k);
+        }
+        return original.call(this, k, v);
+      };
+      w.medir = (nombre: string, datos?: unknown) => w.__eventos.push([nombre, datos]);
+    },
+    { clave: CLAVE, texto, almacenLleno },
+  );
+}
+
+export function app(page: Page) {
+  const dialogo = page.getByRole('dialog');
+  return {
+    page,
+    dialogo,
+    titulo: page.locator('#titulo'),
+    subtitulo: page.locator('#subtitulo'),
+    pantalla: page.locator('#pantalla'),
+    navegacion: page.getByRole('navigation', { name: 'Secciones' }),
+    avisos: page.locator('#toasts .toast'),
+
+    async abrir(ruta = '/index.html') {
+      await page.goto(ruta);
+      await expect(page.locator('#pantalla')).not.toBeEmpty();
+    },
+    async irA(seccion: 'Inicio' | 'Plan' | 'Piezas' | 'Registros' | 'Diarias') {
+      await page
+        .getByRole('navigation', { name: 'Secciones' })
+        .getByRole('button', { name: seccion })
+        .click();
+    },
+    boton(nombre: string | RegExp) {
+      return page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
+    },
+    async guardado(): Promise<Estado | null> {
+      const texto = await page.evaluate((clave) => localStorage.getItem(clave), CLAVE);
+      return texto === null ? null : JSON.parse(texto);
+    },
+    async leerClave(clave: string): Promise<string | null> {
+      return page.evaluate((k) => localStorage.getItem(k), clave);
+    },
+    async escrituras(): Promise<string[]> {
+      return page.evaluate(() => (window as unknown as { __escrituras: string[] }).__escrituras);
+    },
+    async eventos(): Promise<[string, Record<string, unknown>][]> {
+      return page.evaluate(
+        () => (window as unknown as { __eventos: [string, Record<string, unknown>][] }).__eventos,
+      );
+    },
+    async tema(): Promise<string | undefined> {
+      return page.evaluate(() => document.documentElement.dataset.tema);
+    },
+    async sinProblemasDeAccesibilidad() {
+      const resultado = await new AxeBuilder({ page }).analyze();
+      expect(resultado.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(
+        [],
+      );
+    },
+  };
+}
+
+export type App = ReturnType<typeof app>;
