@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 // @ts-expect-error: módulo de scripts en JavaScript
 import { BANDERAS_CHROMIUM, rutaChromium } from './scripts/navegador.mjs';
 
-const PUERTO = 4317;
+// E2E_PORT y QUILVAR_DIST dejan correr varias copias de las pruebas a la vez.
+const PUERTO = Number(process.env.E2E_PORT) || 4317;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +12,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
-  outputDir: 'test-results',
+  outputDir: process.env.E2E_SALIDA ?? 'test-results',
   use: {
     baseURL: `http://localhost:${PUERTO}`,
     viewport: { width: 390, height: 844 },
@@ -26,7 +27,10 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'node scripts/serve.mjs',
-    env: { PORT: String(PUERTO) },
+    env: {
+      PORT: String(PUERTO),
+      ...(process.env.QUILVAR_DIST ? { QUILVAR_DIST: process.env.QUILVAR_DIST } : {}),
+    },
     url: `http://localhost:${PUERTO}/index.html`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -48,7 +48,7 @@ test.describe('arranque', () => {
 
   test('la app abierta desde un archivo funciona', async ({ page }) => {
     const a = app(page);
-    await page.goto(pathToFileURL('dist/index.html').href);
+    await page.goto(pathToFileURL(`${process.env.QUILVAR_DIST ?? 'dist'}/index.html`).href);
     await expect(a.titulo).toHaveText('Inicio');
     await a.irA('Plan');
     await expect(a.titulo).toHaveText('Mantenimiento');

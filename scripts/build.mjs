@@ -1,12 +1,13 @@
 // Compila la app en dist/: un script clásico por entrada (cargan también desde file://),
 // la hoja de estilos única, el paso de tema previo dentro de la cabecera y los archivos públicos.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(raiz, 'dist');
+// QUILVAR_DIST permite compilar en otra carpeta (varias copias de trabajo a la vez).
+const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
 const publico = join(raiz, 'public');
 
 /** Entradas en el orden en que la página las carga. */
