@@ -6,9 +6,12 @@ import { rutaChromium } from './navegador.mjs';
 if (!rutaChromium()) {
   if (process.getuid?.() === 0) {
     console.log('Chromium no está instalado: instalando el paquete de Debian…');
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji', {
-      stdio: 'inherit',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji',
+      {
+        stdio: 'inherit',
+      },
+    );
   } else {
     console.error(
       'Las pruebas de navegador necesitan Chromium. Instálalo con `sudo apt-get install chromium`, ' +

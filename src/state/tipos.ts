@@ -33,6 +33,8 @@ export interface Lectura {
   fecha: ISODia;
   km: number;
   nota: string;
+  /** Marcada cuando el dueño confirmó una corrección con menos km: se guarda, pero no cuenta. */
+  corregida?: boolean;
   [otra: string]: unknown;
 }
 

@@ -1,0 +1,12 @@
+// Lectura segura de campos de un documento guardado o importado, que puede traer cualquier forma.
+import { esObjeto } from '../state/estado';
+import type { Ajustes, Estado, ISODia, Vehiculo } from '../state/tipos';
+
+/** Una fecha se compara como texto; lo que no es texto cuenta como sin fecha (antes que todas). */
+export const fechaDe = (v: unknown): ISODia => (typeof v === 'string' ? v : '');
+
+export const vehiculoDe = (estado: Estado): Partial<Vehiculo> =>
+  esObjeto(estado.vehiculo) ? estado.vehiculo : {};
+
+export const ajustesDe = (estado: Estado): Partial<Ajustes> =>
+  esObjeto(estado.ajustes) ? estado.ajustes : {};

@@ -1,0 +1,150 @@
+// Un documento guardado o importado puede traer cualquier forma: el motor nunca falla con él.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { estadoInicial } from '../state/estado';
+import { num } from '../state/fechas';
+import type { Estado } from '../state/tipos';
+import { HOY } from './garaje-prueba';
+import { kmActual, lecturasOrdenadas, ultimaLectura } from './odometro';
+import { evaluarPiezas, ultimoEventoPieza } from './piezas';
+import { evaluaciones, ordenUrgencia, ultimoServicio } from './servicios';
+import { badgeDocumento, badgeNivel, diagnostico, estadoDocumento, textoProximo } from './textos';
+
+const IDS = ['aceite-motor', 'bateria', 'cadena', 'bujia', 'pastillas-delanteras', '__proto__', ''];
+
+const cualquiera = fc.oneof(
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.integer(),
+  fc.string(),
+  fc.constant([]),
+  fc.constant({ 0: 'x' }),
+);
+// Pocas fechas y km repetidos, para que haya empates entre registros y entre lecturas.
+const fecha = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom('2024-05-01', '2024-05-02', '2025-06-15') },
+  fc
+    .date({ min: new Date('2023-01-01T12:00:00'), max: new Date('2026-12-31T12:00:00'), noInvalidDate: true })
+    .map((d) => d.toISOString().slice(0, 10)),
+  fc.constantFrom('2024-02-30', 'mañana', '', '2025-6-1', 20250101),
+  cualquiera,
+);
+const km = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom(0, 500, 5000, 20000) },
+  fc.integer({ min: -100, max: 60000 }),
+  fc.constantFrom('1200', ' 800 ', 'km', '', Number.NaN, Number.POSITIVE_INFINITY, true),
+  cualquiera,
+);
+const id = fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...IDS) }, cualquiera);
+
+/** Casi siempre completo; a veces le faltan campos. */
+function registroDe<T>(modelo: { [K in keyof T]: fc.Arbitrary<T[K]> }) {
+  return fc.oneof(
+    { weight: 4, arbitrary: fc.record(modelo) },
+    fc.record(modelo, { requiredKeys: [] }),
+  ) as fc.Arbitrary<Partial<T>>;
+}
+/** Una lista guardada: casi siempre lista, con entradas sueltas de otra forma; a veces otra cosa. */
+const listaO = <T>(entrada: fc.Arbitrary<T>) =>
+  fc.oneof(
+    {
+      weight: 6,
+      arbitrary: fc.array(fc.oneof({ weight: 6, arbitrary: entrada }, cualquiera), { maxLength: 12 }),
+    },
+    cualquiera,
+  );
+/** A veces con una clave "__proto__" propia, como la deja JSON.parse. */
+const conProto = <T extends object>(arb: fc.Arbitrary<T>) =>
+  fc.oneof(
+    { weight: 4, arbitrary: arb },
+    arb.map((o) => ({
+      ...JSON.parse('{"__proto__": {"tipo": "pieza", "piezaId": "bateria", "km": 1}}'),
+      ...o,
+    })),
+  );
+
+const lectura = conProto(registroDe({ fecha, km, nota: fc.string() }));
+const registro = conProto(
+  registroDe({
+    tipo: fc.oneof(
+      { weight: 6, arbitrary: fc.constantFrom('mantenimiento', 'pieza') },
+      fc.constantFrom('documento', 'otro', 3, null),
+    ),
+    fecha,
+    km,
+    items: listaO(registroDe({ id, nombre: fc.string() })),
+    piezaId: id,
+  }),
+);
+const pieza = conProto(
+  registroDe({
+    id,
+    intervaloKm: km,
+    intervaloMeses: fc.oneof(fc.integer({ min: -2, max: 36 }), cualquiera),
+    kmInstalacion: km,
+    fechaInstalacion: fecha,
+  }),
+);
+const documento = registroDe({
+  odometro: listaO(lectura),
+  registros: listaO(registro),
+  piezas: listaO(pieza),
+  vehiculo: fc.oneof(registroDe({ fechaCompra: fecha, kmInicial: km, soatVence: fecha }), cualquiera),
+  ajustes: fc.oneof(registroDe({ leadKm: km, leadDias: km }), cualquiera),
+});
+
+const NIVELES_ITEM = ['vencido', 'proximo', 'ok'];
+const NIVELES_PIEZA = [...NIVELES_ITEM, 'sin-registro'];
+const NIVELES_DOCUMENTO = [...NIVELES_ITEM, 'sin-fecha'];
+const COLORES = ['rojo', 'naranja', 'verde', 'gris'];
+const TEXTO_ROTO = /NaN|undefined|null|Infinity|\[object/;
+const parteValida = (pct: number) => Number.isFinite(pct) && pct >= 0;
+
+/** Lo que está mal en la evaluación de un documento; vacío si todo cuadra. */
+function problemas(estado: Estado, soatVence: unknown): string[] {
+  const fallas: string[] = [];
+  const revisar = (bien: boolean, que: string) => {
+    if (!bien) fallas.push(que);
+  };
+  const km = kmActual(estado);
+  revisar(Number.isFinite(km), `km actual ${km}`);
+  revisar(ultimaLectura(estado) === (lecturasOrdenadas(estado).at(-1) ?? null), 'última lectura');
+
+  const lista = evaluaciones(estado, HOY);
+  revisar(lista.length === 26, `${lista.length} evaluaciones`);
+  for (const e of lista) {
+    const id = e.item.id;
+    revisar(NIVELES_ITEM.includes(e.nivel), `nivel ${e.nivel} de ${id}`);
+    revisar(parteValida(e.pct), `parte ${e.pct} de ${id}`);
+    revisar(e.ult === ultimoServicio(estado, id), `último servicio de ${id}`);
+    revisar(COLORES.includes(badgeNivel(e.nivel).color), `color de ${id}`);
+    for (const t of [textoProximo(e), ...Object.values(diagnostico(e, km))]) revisar(!TEXTO_ROTO.test(t), t);
+  }
+  [...lista].sort(ordenUrgencia);
+
+  for (const e of evaluarPiezas(estado, HOY)) {
+    revisar(NIVELES_PIEZA.includes(e.nivel), `nivel ${e.nivel} de la pieza ${String(e.p.id)}`);
+    revisar(parteValida(e.pct), `parte ${e.pct} de la pieza ${String(e.p.id)}`);
+    revisar(e.evento === ultimoEventoPieza(estado, e.p), `último evento de ${String(e.p.id)}`);
+  }
+
+  const situacion = estadoDocumento(soatVence, HOY);
+  revisar(NIVELES_DOCUMENTO.includes(situacion.nivel), `documento ${situacion.nivel}`);
+  revisar(!TEXTO_ROTO.test(situacion.texto), situacion.texto);
+  revisar(situacion.nivel !== 'ok' || num(situacion.dias) > 30, `vigente con ${situacion.dias} días`);
+  revisar(COLORES.includes(badgeDocumento(situacion.nivel).color), 'color del documento');
+  return fallas;
+}
+
+describe('un documento de cualquier forma', () => {
+  it('se evalúa sin fallar, con niveles válidos y el mismo resultado que las reglas una a una', () => {
+    fc.assert(
+      fc.property(documento, (partes) => {
+        const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
+        const vehiculo = partes.vehiculo as { soatVence?: unknown } | null | undefined;
+        expect(problemas(estado, vehiculo?.soatVence)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

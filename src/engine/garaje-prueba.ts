@@ -1,0 +1,79 @@
+// Documentos pequeños para las pruebas del motor: solo lo que cada caso necesita.
+import { estadoInicial } from '../state/estado';
+import { sumarDias } from '../state/fechas';
+import type { Ajustes, Estado, ISODia, Lectura, Pieza, Registro, Vehiculo } from '../state/tipos';
+
+/** El "hoy" congelado de todas las pruebas del motor. */
+export const HOY: ISODia = '2025-06-15';
+
+export const haceDias = (n: number): ISODia => sumarDias(HOY, -n);
+export const enDias = (n: number): ISODia => sumarDias(HOY, n);
+
+interface PartesGaraje {
+  odometro?: unknown;
+  registros?: unknown;
+  piezas?: unknown;
+  vehiculo?: Partial<Vehiculo>;
+  ajustes?: Partial<Ajustes>;
+}
+
+export function garaje(partes: PartesGaraje = {}): Estado {
+  const base = estadoInicial();
+  return {
+    ...base,
+    inicializado: true,
+    odometro: (partes.odometro ?? []) as Lectura[],
+    registros: (partes.registros ?? []) as Registro[],
+    piezas: (partes.piezas ?? base.piezas) as Pieza[],
+    vehiculo: { ...base.vehiculo, ...partes.vehiculo },
+    ajustes: { ...base.ajustes, ...partes.ajustes },
+  };
+}
+
+export const lectura = (fecha: ISODia, km: number, nota = ''): Lectura => ({ fecha, km, nota });
+
+let siguienteId = 0;
+const registro = (tipo: Registro['tipo'], fecha: ISODia, km: number, items: Registro['items']): Registro => ({
+  id: `r-${++siguienteId}`,
+  tipo,
+  fecha,
+  km,
+  titulo: '',
+  items,
+  costo: null,
+  csa: '',
+  notas: '',
+});
+
+/** Un mantenimiento que cubre los ítems del plan dados. */
+export const servicio = (fecha: ISODia, km: number, ...ids: string[]): Registro =>
+  registro(
+    'mantenimiento',
+    fecha,
+    km,
+    ids.map((id) => ({ id, nombre: id })),
+  );
+
+/** El cambio de una pieza. */
+export const cambio = (fecha: ISODia, km: number, piezaId: string): Registro => ({
+  ...registro('pieza', fecha, km, [{ id: piezaId, nombre: piezaId }]),
+  piezaId,
+});
+
+export const renovacion = (fecha: ISODia, km: number): Registro => registro('documento', fecha, km, []);
+
+export function pieza(campos: Partial<Pieza> & { id: string }): Pieza {
+  return {
+    nombre: campos.id,
+    categoria: 'motor',
+    intervaloKm: null,
+    intervaloMeses: null,
+    fuente: 'personalizado',
+    nota: '',
+    kmInstalacion: null,
+    fechaInstalacion: null,
+    costo: null,
+    notas: '',
+    ...campos,
+  };
+}

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import { enDias, garaje, HOY, haceDias, lectura } from './garaje-prueba';
+import {
+  fechaEstimadaParaKm,
+  kmActual,
+  lecturasConCorreccion,
+  lecturasOrdenadas,
+  ritmoKmDia,
+  ultimaLectura,
+} from './odometro';
+
+describe('km actual', () => {
+  it.each([
+    { caso: 'sin lecturas: el km de compra', odometro: [], kmInicial: 1200, km: 1200 },
+    { caso: 'sin lecturas y km de compra no numérico', odometro: [], kmInicial: 'km', km: 0 },
+    { caso: 'km de compra como texto', odometro: [], kmInicial: '1200', km: 1200 },
+    {
+      caso: 'el mismo día gana el mayor km',
+      odometro: [lectura('2024-05-01', 900), lectura('2024-05-01', 850)],
+      km: 900,
+    },
+    {
+      caso: 'una corrección del día siguiente baja el odómetro',
+      odometro: [lectura('2024-05-01', 900), lectura('2024-05-02', 850)],
+      km: 850,
+    },
+    {
+      caso: 'una lectura con fecha anterior y más km no cambia el actual',
+      odometro: [lectura(HOY, 3000), lectura(haceDias(1), 3500)],
+      km: 3000,
+    },
+    {
+      caso: 'una lectura con fecha futura cuenta como la última',
+      odometro: [lectura(HOY, 3000), lectura(enDias(5), 2900)],
+      km: 2900,
+    },
+    { caso: 'km guardado como texto', odometro: [lectura(HOY, '1500' as never)], km: 1500 },
+    {
+      caso: 'entradas que no son lecturas se ignoran',
+      odometro: [null, 7, 'x', lectura(haceDias(1), 400), [lectura(HOY, 9000)]],
+      km: 400,
+    },
+    { caso: 'odómetro que no es una lista', odometro: { km: 5000 }, kmInicial: 10, km: 10 },
+    {
+      caso: 'una lectura corregida ya no cuenta',
+      odometro: [lectura(HOY, 850), { ...lectura(HOY, 900), corregida: true }],
+      km: 850,
+    },
+  ])('$caso', ({ odometro, kmInicial, km }) => {
+    const estado = garaje({ odometro, vehiculo: { kmInicial: kmInicial as number } });
+    expect(kmActual(estado)).toBe(km);
+  });
+
+  it('sin lecturas no hay última lectura', () => {
+    expect(ultimaLectura(garaje({ vehiculo: { kmInicial: 1200 } }))).toBeNull();
+  });
+
+  it('entre lecturas iguales cuenta la guardada después, como en el orden estable', () => {
+    const primera = lectura('2024-05-01', 900, 'a');
+    const segunda = lectura('2024-05-01', 900, 'b');
+    const estado = garaje({ odometro: [primera, segunda] });
+    expect(ultimaLectura(estado)).toBe(segunda);
+    expect(lecturasOrdenadas(estado).at(-1)).toBe(segunda);
+  });
+});
+
+describe('lecturas ordenadas', () => {
+  it('ordena una copia por fecha y km, sin tocar el orden guardado', () => {
+    const odometro = [lectura('2024-05-02', 100), lectura('2024-05-01', 900), lectura('2024-05-01', 850)];
+    const estado = garaje({ odometro });
+    expect(lecturasOrdenadas(estado).map((l) => l.km)).toEqual([850, 900, 100]);
+    expect(estado.odometro.map((l) => l.km)).toEqual([100, 900, 850]);
+  });
+});
+
+describe('ritmo de uso', () => {
+  it.each([
+    {
+      caso: 'una lectura y la compra hace 100 días a 0 km',
+      odometro: [lectura(HOY, 3000)],
+      compra: haceDias(100),
+      ritmo: 30,
+    },
+    { caso: 'una lectura y la compra hoy', odometro: [lectura(HOY, 3000)], compra: HOY, ritmo: null },
+    { caso: 'una lectura sin fecha de compra', odometro: [lectura(HOY, 3000)], compra: '', ritmo: null },
+    { caso: 'sin lecturas, aunque haya compra', odometro: [], compra: haceDias(100), ritmo: null },
+    {
+      caso: 'ninguna lectura en la ventana: toda la historia',
+      odometro: [lectura(haceDias(150), 1000), lectura(haceDias(100), 1600)],
+      ritmo: 12,
+    },
+    {
+      caso: 'empieza en la más antigua dentro de los 90 días',
+      odometro: [lectura(haceDias(200), 1000), lectura(haceDias(80), 2000), lectura(haceDias(10), 2700)],
+      ritmo: 10,
+    },
+    {
+      caso: 'solo la última en la ventana: no hay ritmo',
+      odometro: [lectura(haceDias(200), 1000), lectura(haceDias(10), 2700)],
+      ritmo: null,
+    },
+    {
+      caso: 'una lectura de hace exactamente 90 días está dentro',
+      odometro: [lectura(haceDias(91), 0), lectura(haceDias(90), 1000), lectura(HOY, 1900)],
+      ritmo: 10,
+    },
+    {
+      caso: 'dos lecturas el mismo día',
+      odometro: [lectura(HOY, 1000), lectura(HOY, 1200)],
+      ritmo: null,
+    },
+    {
+      caso: 'la última con menos km que el inicio',
+      odometro: [lectura(haceDias(20), 1000), lectura(HOY, 900)],
+      ritmo: null,
+    },
+    {
+      caso: 'con dos lecturas la compra no cuenta',
+      odometro: [lectura(haceDias(10), 1000), lectura(HOY, 1100)],
+      compra: haceDias(1000),
+      ritmo: 10,
+    },
+  ])('$caso', ({ odometro, compra = '', ritmo }) => {
+    const estado = garaje({ odometro, vehiculo: { fechaCompra: compra } });
+    expect(ritmoKmDia(estado, HOY)).toBe(ritmo);
+  });
+});
+
+describe('fecha estimada para un km', () => {
+  // 20 km por día (1000 km en 50 días), 5000 km hoy.
+  const odometro = [lectura(haceDias(50), 4000), lectura(HOY, 5000)];
+
+  it.each([
+    { caso: 'un km pasado, al ritmo actual', km: 4000, compra: '', fecha: haceDias(50) },
+    { caso: 'hasta medio día de uso por encima: hoy', km: 5010, compra: '', fecha: HOY },
+    { caso: 'más arriba: la compra', km: 5011, compra: '2020-01-01', fecha: '2020-01-01' },
+    { caso: 'más arriba y sin compra: hoy', km: 5011, compra: '', fecha: HOY },
+    { caso: 'no se limita a la compra', km: 0, compra: haceDias(100), fecha: haceDias(250) },
+  ])('$caso', ({ km, compra, fecha }) => {
+    const estado = garaje({ odometro, vehiculo: { fechaCompra: compra } });
+    expect(fechaEstimadaParaKm(estado, km, HOY)).toBe(fecha);
+  });
+
+  it.each([
+    { compra: '2023-02-01', fecha: '2023-02-01' },
+    { compra: '', fecha: HOY },
+  ])('sin ritmo da la compra o hoy ($fecha)', ({ compra, fecha }) => {
+    const estado = garaje({ vehiculo: { kmInicial: 1200, fechaCompra: compra } });
+    expect(fechaEstimadaParaKm(estado, 800, HOY)).toBe(fecha);
+  });
+
+  it('cuenta desde hoy aunque la última lectura sea antigua', () => {
+    const estado = garaje({ odometro: [lectura(haceDias(300), 0), lectura(haceDias(200), 2000)] });
+    expect(fechaEstimadaParaKm(estado, 1000, HOY)).toBe(haceDias(50));
+  });
+});
+
+describe('corrección confirmada', () => {
+  it('el valor corregido pasa a ser el km actual, también el mismo día, sin borrar lecturas', () => {
+    const estado = garaje({
+      odometro: [lectura(haceDias(40), 2000), lectura(haceDias(1), 3100), lectura(HOY, 3200, 'mal')],
+    });
+    const odometro = lecturasConCorreccion(estado, lectura(HOY, 3050, 'Corrección'));
+    const corregido = garaje({ odometro });
+    expect(kmActual(corregido)).toBe(3050);
+    expect(odometro).toHaveLength(4);
+    expect(odometro.map((l) => (l as { corregida?: boolean }).corregida === true)).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(odometro[2]).toMatchObject({ km: 3200, nota: 'mal' });
+    // El ritmo tampoco cuenta lo corregido: 1050 km en 40 días.
+    expect(ritmoKmDia(corregido, HOY)).toBeCloseTo(1050 / 40);
+    // La lista guardada no se toca: la nueva es otra.
+    expect(estado.odometro).toHaveLength(3);
+  });
+
+  it('no marca lecturas posteriores al día corregido ni las que ya marcaban menos', () => {
+    const estado = garaje({ odometro: [lectura(haceDias(10), 900), lectura(enDias(2), 5000)] });
+    const odometro = lecturasConCorreccion(estado, lectura(haceDias(5), 950));
+    expect(odometro.some((l) => (l as { corregida?: boolean }).corregida)).toBe(false);
+  });
+});

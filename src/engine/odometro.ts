@@ -1,0 +1,113 @@
+// El km de hoy y el ritmo de uso, a partir de las lecturas del odómetro.
+// Las lecturas guardadas no se reordenan nunca: quien necesita el orden ordena una copia.
+import { esObjeto, listaDe } from '../state/estado';
+import { diasEntre, hoyISO, num, redondear, sumarDias } from '../state/fechas';
+import type { Estado, ISODia, Lectura } from '../state/tipos';
+import { fechaDe, vehiculoDe } from './campos';
+
+/** El ritmo se mide sobre los últimos 90 días, para que refleje el uso reciente. */
+const DIAS_VENTANA_RITMO = 90;
+
+/**
+ * Una lectura que el dueño corrigió después (confirmó que el odómetro marcaba menos) se
+ * guarda con `corregida: true`: sigue en el historial, pero ya no cuenta para el km ni el ritmo.
+ */
+export const esVigente = (v: unknown): v is Lectura => esObjeto(v) && v.corregida !== true;
+
+/** Antes la fecha más temprana; el mismo día, el km más bajo. */
+export function compararLecturas(a: Lectura, b: Lectura): number {
+  const fechaA = fechaDe(a.fecha);
+  const fechaB = fechaDe(b.fecha);
+  if (fechaA !== fechaB) return fechaA < fechaB ? -1 : 1;
+  return num(a.km) - num(b.km);
+}
+
+/** Copia ordenada (orden estable: las lecturas iguales quedan como se guardaron). */
+export function lecturasOrdenadas(estado: Estado): Lectura[] {
+  return listaDe<Lectura>(estado.odometro).filter(esVigente).sort(compararLecturas);
+}
+
+/**
+ * La última en orden de lecturas, sin ordenar ni copiar: un solo recorrido de la lista
+ * guardada. En un empate gana la guardada después, igual que al final de un orden estable.
+ */
+export function ultimaLectura(estado: Estado): Lectura | null {
+  const lecturas = estado.odometro;
+  if (!Array.isArray(lecturas)) return null;
+  let ultima: Lectura | null = null;
+  let fechaUltima = '';
+  for (const lectura of lecturas as unknown[]) {
+    if (!esVigente(lectura)) continue;
+    const fecha = fechaDe(lectura.fecha);
+    if (
+      ultima === null ||
+      fecha > fechaUltima ||
+      (fecha === fechaUltima && num(lectura.km) >= num(ultima.km))
+    ) {
+      ultima = lectura;
+      fechaUltima = fecha;
+    }
+  }
+  return ultima;
+}
+
+/**
+ * El km de la lectura con la fecha más reciente, no el mayor leído: así una corrección
+ * de hoy con menos km baja el odómetro. Sin lecturas, el km de compra.
+ */
+export function kmActual(estado: Estado): number {
+  const ultima = ultimaLectura(estado);
+  return ultima ? num(ultima.km) : num(vehiculoDe(estado).kmInicial);
+}
+
+/** Km por día de uso reciente, o null cuando no hay con qué medirlo. */
+export function ritmoKmDia(estado: Estado, hoy: ISODia = hoyISO()): number | null {
+  const lecturas = lecturasOrdenadas(estado);
+  if (lecturas.length === 0) return null;
+  const fin = lecturas[lecturas.length - 1];
+  let inicio: { fecha: unknown; km: unknown };
+  if (lecturas.length >= 2) {
+    // La más antigua dentro de la ventana; si ninguna es tan reciente, toda la historia.
+    const primerDia = sumarDias(hoy, -DIAS_VENTANA_RITMO);
+    inicio = lecturas.find((l) => fechaDe(l.fecha) >= primerDia) ?? lecturas[0];
+  } else {
+    const vehiculo = vehiculoDe(estado);
+    const compra = fechaDe(vehiculo.fechaCompra);
+    if (compra === '') return null;
+    inicio = { fecha: compra, km: vehiculo.kmInicial };
+  }
+  const dias = diasEntre(inicio.fecha, fin.fecha);
+  const distancia = num(fin.km) - num(inicio.km);
+  return dias >= 1 && distancia > 0 ? distancia / dias : null;
+}
+
+/**
+ * El día en que el odómetro marcó `kmObjetivo`, contando hacia atrás desde hoy al ritmo
+ * actual. Sirve para fechar lo que el dueño recuerda solo por km. Nunca es null.
+ */
+export function fechaEstimadaParaKm(estado: Estado, kmObjetivo: number, hoy: ISODia = hoyISO()): ISODia {
+  const ritmo = ritmoKmDia(estado, hoy);
+  if (ritmo !== null && ritmo > 0) {
+    const diasAtras = redondear((kmActual(estado) - kmObjetivo) / ritmo);
+    if (Number.isFinite(diasAtras) && diasAtras >= 0) {
+      const dia = sumarDias(hoy, -diasAtras);
+      if (dia !== '') return dia;
+    }
+  }
+  return fechaDe(vehiculoDe(estado).fechaCompra) || hoy;
+}
+
+/**
+ * Las lecturas después de una corrección confirmada: las de ese día o antes que marcaban más
+ * que el valor corregido quedan como `corregida` (no se borra nada) y la nueva va al final, así
+ * que pasa a ser el km actual también cuando corrige una lectura del mismo día.
+ */
+export function lecturasConCorreccion(estado: Estado, nueva: Lectura): unknown[] {
+  const guardadas: unknown[] = Array.isArray(estado.odometro) ? estado.odometro : [];
+  const hasta = fechaDe(nueva.fecha);
+  const km = num(nueva.km);
+  const marcadas = guardadas.map((l) =>
+    esVigente(l) && fechaDe(l.fecha) <= hasta && num(l.km) > km ? { ...l, corregida: true } : l,
+  );
+  return [...marcadas, nueva];
+}
