@@ -32,7 +32,8 @@ export const DIEZ_VECES: TamanoGaraje = {
   piezas: 200,
 };
 
-const INICIO: ISODia = '2025-01-01';
+/** El último día del historial generado, si no se pide otro. */
+const HOY_FIJO: ISODia = '2034-12-29';
 
 /** mulberry32: pequeño, rápido y con la misma secuencia en todas partes. */
 function azarCon(semilla: number): () => number {
@@ -51,11 +52,12 @@ export interface GarajeGenerado {
   hoy: ISODia;
 }
 
-export function generarGaraje(tamano: TamanoGaraje): GarajeGenerado {
+/** `hoy` fija el último día del historial (la página se mide con el reloj real del navegador). */
+export function generarGaraje(tamano: TamanoGaraje, hoy: ISODia = HOY_FIJO): GarajeGenerado {
   const azar = azarCon(tamano.semilla);
   const entero = (min: number, max: number) => min + Math.floor(azar() * (max - min + 1));
-  const hoy = sumarDias(INICIO, tamano.dias);
-  const dia = (n: number) => sumarDias(INICIO, Math.min(n, tamano.dias));
+  const inicio = sumarDias(hoy, -tamano.dias);
+  const dia = (n: number) => sumarDias(inicio, Math.min(n, tamano.dias));
 
   // El recorrido real, día a día (30–45 km diarios), del que salen lecturas y registros.
   const kmDelDia: number[] = [0];
@@ -131,7 +133,7 @@ export function generarGaraje(tamano: TamanoGaraje): GarajeGenerado {
     registros,
     piezas,
   };
-  estado.vehiculo = { ...estado.vehiculo, fechaCompra: INICIO, kmInicial: 0, soatVence: sumarDias(hoy, 40) };
+  estado.vehiculo = { ...estado.vehiculo, fechaCompra: inicio, kmInicial: 0, soatVence: sumarDias(hoy, 40) };
   // Pasa por JSON como el documento que la app lee del almacenamiento: objetos de forma uniforme,
   // no los que arma este generador con spreads.
   return { estado: JSON.parse(JSON.stringify(estado)) as Estado, hoy };

@@ -5,6 +5,7 @@ import { evaluarPiezas } from '../src/engine/piezas';
 import { evaluaciones, ordenUrgencia } from '../src/engine/servicios';
 import type { Estado, ISODia } from '../src/state/tipos';
 
+export { hoyISO } from '../src/state/fechas';
 export { DIEZ_ANOS, DIEZ_VECES, generarGaraje } from './bench-documentos';
 
 /** Una pasada completa; devuelve un número que depende del resultado, para que no se descarte. */

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { seccionPagina } from './bench-pagina.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,8 +52,7 @@ export function medir(fn, { calentamiento, corridas }) {
 const ms = (n) => n.toFixed(3);
 
 /** Motor: una pasada completa (plan ordenado por urgencia y todas las piezas) por documento. */
-export async function seccionMotor() {
-  const motor = await importarEntrada('scripts/bench-motor.ts');
+export async function seccionMotor(motor) {
   const casos = [
     { tamano: motor.DIEZ_ANOS, calentamiento: 500, corridas: 3000 },
     { tamano: motor.DIEZ_VECES, calentamiento: 50, corridas: 400 },
@@ -88,11 +88,12 @@ export function tablaMarkdown({ titulo, columnas, filas }) {
   ].join('\n');
 }
 
-/** Las secciones en el orden en que se imprimen; la de la página (Chromium) se suma aquí. */
-export const SECCIONES = [seccionMotor];
+/** Las secciones en el orden en que se imprimen. */
+export const SECCIONES = [seccionMotor, seccionPagina];
 
 export async function medirTodo(secciones = SECCIONES) {
-  for (const seccion of secciones) process.stdout.write(`${tablaMarkdown(await seccion())}\n`);
+  const motor = await importarEntrada('scripts/bench-motor.ts');
+  for (const seccion of secciones) process.stdout.write(`${tablaMarkdown(await seccion(motor))}\n`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -3,12 +3,12 @@ import { watch } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { construir } from './build.mjs';
+import { servir } from './serve.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 await construir({ minificar: false });
-process.argv.push('--dev');
-await import('./serve.mjs');
+await servir({ dev: true });
 
 let pendiente = null;
 function recompilar() {

@@ -11,11 +11,15 @@ import { accion } from './rutas';
 import { cargar, contexto, estado, guardar, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
 
+export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
+
 export function iniciar(): void {
   cargar();
   ponerTemaPagina(estado().ajustes.tema || 'automatico');
   asegurarRevisionHoy(estado(), hoyISO());
   render();
+  // Marca el primer dibujo de Inicio, para medir el arranque desde fuera (npm run bench).
+  performance.mark?.(MARCA_PRIMER_DIBUJO);
   if (!estado().inicializado) {
     // Sin el foco de abrirModal: ningún campo enfocado, así no salta el teclado.
     if (modalBienvenida) {

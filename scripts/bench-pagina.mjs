@@ -1,0 +1,108 @@
+// Medición de la página en Chromium: el arranque hasta el primer dibujo de Inicio y el dibujo de
+// cada pantalla, con los documentos generados del motor, sin y con la CPU 4× más lenta (la
+// emulación de CPU del protocolo de DevTools, como la de las herramientas del navegador).
+import { chromium } from '@playwright/test';
+import { BANDERAS_CHROMIUM, rutaChromium } from './navegador.mjs';
+import { servir } from './serve.mjs';
+
+const CLAVE = 'karduno-v1';
+/** Las pestañas que se miden, con el nombre de su botón en la barra de abajo. */
+const PANTALLAS = [
+  ['inicio', 'Inicio'],
+  ['plan', 'Plan'],
+  ['piezas', 'Piezas'],
+  ['diarias', 'Diarias'],
+];
+const CARGAS = 7;
+const DIBUJOS = 15;
+
+const mediana = (valores) => {
+  const o = [...valores].sort((a, b) => a - b);
+  return o[Math.floor(o.length / 2)];
+};
+
+/** Un dibujo: tocar la pestaña, y forzar estilo y diseño para contar también el trabajo del navegador. */
+function medirDibujos({ tabs, veces }) {
+  const tiempos = Object.fromEntries(tabs.map((t) => [t, []]));
+  for (let i = 0; i < veces; i++) {
+    for (const tab of tabs) {
+      const boton = document.querySelector(`#navegacion [data-tab="${tab}"]`);
+      const inicio = performance.now();
+      boton.click();
+      document.body.getBoundingClientRect();
+      void document.body.offsetHeight;
+      tiempos[tab].push(performance.now() - inicio);
+    }
+  }
+  return tiempos;
+}
+
+async function medirDocumento(navegador, base, texto, lentitud) {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+  });
+  await contexto.addInitScript(
+    ({ clave, texto }) => {
+      localStorage.setItem(clave, texto);
+    },
+    { clave: CLAVE, texto },
+  );
+  const page = await contexto.newPage();
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
+
+  const arranques = [];
+  for (let i = 0; i < CARGAS; i++) {
+    await page.goto(`${base}/index.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('quilvar:primer-dibujo').length > 0);
+    arranques.push(
+      await page.evaluate(() => performance.getEntriesByName('quilvar:primer-dibujo')[0].startTime),
+    );
+  }
+  const tabs = PANTALLAS.map(([tab]) => tab).filter(Boolean);
+  const tiempos = await page.evaluate(medirDibujos, { tabs, veces: DIBUJOS });
+  await contexto.close();
+  return {
+    arranque: mediana(arranques),
+    dibujos: Object.fromEntries(tabs.map((t) => [t, mediana(tiempos[t])])),
+  };
+}
+
+/** Sección de la página: una fila por documento y lentitud de CPU. */
+export async function seccionPagina(motor) {
+  const ruta = rutaChromium();
+  if (!ruta) throw new Error('La medición de la página necesita Chromium (sudo apt-get install chromium).');
+  const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
+  const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
+  const filas = [];
+  try {
+    for (const tamano of [motor.DIEZ_ANOS, motor.DIEZ_VECES]) {
+      // Con el reloj real: el reloj simulado de Playwright también congela performance.now().
+      const { estado } = motor.generarGaraje(tamano, motor.hoyISO());
+      const texto = JSON.stringify(estado);
+      for (const lentitud of [1, 4]) {
+        const r = await medirDocumento(navegador, `http://localhost:${puerto}`, texto, lentitud);
+        filas.push([
+          tamano.nombre,
+          `${Math.round(texto.length / 1024)} KiB`,
+          `${lentitud}×`,
+          r.arranque.toFixed(1),
+          ...PANTALLAS.map(([tab]) => r.dibujos[tab].toFixed(2)),
+        ]);
+      }
+    }
+  } finally {
+    await navegador.close();
+    servidor.close();
+  }
+  return {
+    titulo: `Página en Chromium (mediana; arranque de ${CARGAS} cargas, dibujo de ${DIBUJOS} cambios de pestaña con estilo y diseño)`,
+    columnas: ['documento', 'tamaño', 'CPU', 'arranque ms', ...PANTALLAS.map(([, nombre]) => `${nombre} ms`)],
+    filas,
+  };
+}
