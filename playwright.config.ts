@@ -21,6 +21,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
+    // Sin animaciones de entrada: cada prueba mide y captura la hoja ya en su sitio.
+    reducedMotion: 'reduce',
     launchOptions: { executablePath: rutaChromium() ?? undefined, args: BANDERAS_CHROMIUM },
     trace: 'off',
   },

@@ -41,6 +41,9 @@ test.describe('arranque', () => {
     await a.abrir();
     expect(avisos.some((t) => t.startsWith('No se pudo leer el estado guardado:'))).toBe(true);
     expect(await a.leerClave(CLAVE)).toBe('{"inicializado":tru');
+    // Con los valores por defecto la moto no está configurada: primero la bienvenida.
+    await expect(a.dialogo).toBeVisible();
+    await page.keyboard.press('Escape');
     await a.boton('Cambiar tema').click();
     expect(await a.leerClave(`${CLAVE}-ilegible`)).toBe('{"inicializado":tru');
     expect((await a.guardado())?.ajustes.tema).toMatch(/claro|oscuro/);
@@ -50,6 +53,8 @@ test.describe('arranque', () => {
     const a = app(page);
     await page.goto(pathToFileURL(`${process.env.QUILVAR_DIST ?? 'dist'}/index.html`).href);
     await expect(a.titulo).toHaveText('Inicio');
+    await expect(a.dialogo).toBeVisible();
+    await page.keyboard.press('Escape');
     await a.irA('Plan');
     await expect(a.titulo).toHaveText('Mantenimiento');
   });

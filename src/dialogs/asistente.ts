@@ -1,9 +1,514 @@
-import type { Accion, Envio } from '../screens/contrato';
+// La puesta al día: en cuatro pasos el dueño cuenta qué servicios y qué cambios de piezas ya se
+// hicieron, y al final se escriben como registros normales. Nada se guarda antes del último paso;
+// lo escrito en cada paso se captura al avanzar o retroceder, así volver atrás no lo pierde.
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
+import { ultimoEventoPieza } from '../engine/piezas';
+import { tituloMantenimiento } from '../engine/servicios';
+import { mesesTexto } from '../engine/textos';
+import { emojiCategoria } from '../screens/comun';
+import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
+import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
+import { esDiaValido, fechaBonita, kmBonito, num } from '../state/fechas';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
 
-export const ACCIONES_ASISTENTE: Record<string, Accion> = {};
-export const ENVIOS_ASISTENTE: Record<string, Envio> = {};
+type Paso = 0 | 1 | 2 | 3;
 
-/** El asistente dibuja su propio diálogo (null mientras no existe). */
-export const dibujarAsistente:
-  | ((ctx: import('../screens/contrato').Contexto) => import('../state/html').Marcado)
-  | null = null;
+/** El avance del asistente en la vista: paso, km con que se abrió y todo lo capturado. */
+export interface ProgresoAsistente {
+  paso: Paso;
+  km: number;
+  campos: Map<string, string>;
+  /** Solo al abrirse el panel sube desde abajo; al cambiar de paso se queda quieto. */
+  entrando?: boolean;
+}
+
+const ULTIMO_PASO: Paso = 3;
+const TITULO = 'Puesta al día';
+const NOTA = 'Puesta al día';
+const ACTIVA = 'on';
+
+const PASOS: Record<Paso, { etiqueta: string; avance: number }> = {
+  0: { etiqueta: 'Introducción', avance: 0 },
+  1: { etiqueta: 'Paso 1 de 3 · Mantenimientos', avance: 33 },
+  2: { etiqueta: 'Paso 2 de 3 · Piezas', avance: 66 },
+  3: { etiqueta: 'Paso 3 de 3 · Resumen', avance: 100 },
+};
+
+const esPaso = (v: unknown): v is Paso => v === 0 || v === 1 || v === 2 || v === 3;
+
+/** El avance guardado en la vista, o null si no hay asistente abierto (o no tiene esa forma). */
+export function leerProgreso(v: unknown): ProgresoAsistente | null {
+  if (!esObjeto(v) || !esPaso(v.paso) || !(v.campos instanceof Map)) return null;
+  if (typeof v.km !== 'number' || !Number.isFinite(v.km)) return null;
+  return v as unknown as ProgresoAsistente;
+}
+
+/** Abre el asistente desde el principio: lo capturado antes se descarta. */
+export function abrirAsistente(ctx: Contexto): Resultado {
+  const progreso: ProgresoAsistente = {
+    paso: 0,
+    km: kmActual(ctx.estado),
+    campos: new Map(),
+    entrando: true,
+  };
+  ctx.ui.asistente = progreso;
+  const modal: Descriptor = { tipo: 'asistente', titulo: TITULO };
+  return { modal };
+}
+
+/**
+ * Copia los campos del formulario abierto. Cada casilla va precedida de un campo oculto con su
+ * mismo nombre y valor vacío, así una casilla sin marcar también llega, como texto vacío, y el
+ * último valor de cada nombre es el que cuenta.
+ */
+function capturar(progreso: ProgresoAsistente, campos: Campos | undefined): void {
+  progreso.entrando = false;
+  if (!campos) return;
+  for (const [nombre, valores] of campos) {
+    if (valores.length > 0) progreso.campos.set(nombre, valores[valores.length - 1]);
+  }
+}
+
+/** Lo capturado para un campo, o el valor por defecto si no hay nada o quedó vacío. */
+const valor = (progreso: ProgresoAsistente, nombre: string, porDefecto = ''): string => {
+  const capturado = progreso.campos.get(nombre);
+  return capturado === undefined || capturado === '' ? porDefecto : capturado;
+};
+
+const activa = (progreso: ProgresoAsistente, nombre: string): boolean => valor(progreso, nombre) === ACTIVA;
+
+// Nombres de los campos de cada fila.
+const nombresServicio = (m: number) => ({
+  casilla: `servicio_${m}`,
+  km: `km_servicio_${m}`,
+  fecha: `fecha_servicio_${m}`,
+});
+const NOMBRES_ACEITE = { casilla: 'aceite_recordado', km: 'km_aceite', fecha: 'fecha_aceite' };
+const nombresPieza = (id: string) => ({
+  casilla: `pieza_${id}`,
+  km: `km_pieza_${id}`,
+  fecha: `fecha_pieza_${id}`,
+});
+
+const hitosDe = (progreso: ProgresoAsistente): number[] => MANUAL_DATOS.serviciosHasta(progreso.km);
+
+const servicioDelHito = (m: number) => MANUAL_DATOS.SERVICIOS_OBLIGATORIOS.find((s) => s.km === m);
+
+const piezasConId = (estado: Estado): Pieza[] =>
+  listaDe<Pieza>(estado.piezas).filter((p) => typeof p.id === 'string' && p.id !== '');
+
+const nombrePieza = (p: Pieza): string => (typeof p.nombre === 'string' ? p.nombre : String(p.nombre ?? ''));
+
+/** Las piezas que aún no tienen ningún registro: las únicas que el paso 2 ofrece. */
+const piezasSinEvento = (estado: Estado): Pieza[] =>
+  piezasConId(estado).filter((p) => ultimoEventoPieza(estado, p) === null);
+
+/** El km de un servicio marcado: el escrito, o el del hito si quedó vacío, en 0 o sin sentido. */
+function kmServicio(progreso: ProgresoAsistente, m: number): number {
+  const k = num(valor(progreso, nombresServicio(m).km), 0);
+  return k > 0 ? k : m;
+}
+
+/** Una fecha escrita válida y no posterior a hoy, o vacío. */
+function fechaEscrita(progreso: ProgresoAsistente, nombre: string, hoy: ISODia): ISODia | '' {
+  const texto = valor(progreso, nombre);
+  return esDiaValido(texto) && texto <= hoy ? texto : '';
+}
+
+const conFecha = (fecha: ISODia | ''): string => (fecha ? ` · ${fechaBonita(fecha)}` : '');
+
+// --- Dibujo ---
+
+interface OpcionesEntrada {
+  id: string;
+  nombre: string;
+  etiqueta: string;
+  valor: string;
+  placeholder?: string;
+}
+
+// Los campos llevan su propio id: al cambiar de paso solo se redibuja el diálogo.
+function entradaKm(o: OpcionesEntrada): Marcado {
+  return html`<div class="campo">
+    <label for="${o.id}">${o.etiqueta}</label>
+    <input id="${o.id}" type="number" name="${o.nombre}" value="${o.valor}" min="0" step="1" inputmode="numeric"${
+      o.placeholder ? html` placeholder="${o.placeholder}"` : ''
+    } autocomplete="off" />
+  </div>`;
+}
+
+function entradaFecha(o: OpcionesEntrada, hoy: ISODia): Marcado {
+  return html`<div class="campo">
+    <label for="${o.id}">${o.etiqueta}</label>
+    <input id="${o.id}" type="date" name="${o.nombre}" value="${o.valor}" max="${hoy}" autocomplete="off" />
+  </div>`;
+}
+
+interface Fila {
+  clave: string;
+  nombres: { casilla: string; km: string; fecha: string };
+  titulo: string;
+  sub: string;
+  etiquetaKm: string;
+  kmPorDefecto: string;
+  placeholderKm?: string;
+}
+
+function filaAsistente(progreso: ProgresoAsistente, fila: Fila, hoy: ISODia): Marcado {
+  const hecho = activa(progreso, fila.nombres.casilla);
+  const id = `asistente-${fila.clave}`;
+  return html`<div class="fila-asistente${hecho ? ' hecho' : ''}">
+    <label class="fila-asistente-cabeza">
+      <input type="hidden" name="${fila.nombres.casilla}" value="" />
+      <input type="checkbox" class="casilla" name="${fila.nombres.casilla}" value="${ACTIVA}" data-toggle-asistente
+        aria-labelledby="${id}-titulo" aria-describedby="${id}-sub"${hecho ? html` checked` : ''} />
+      <span class="fila-asistente-textos">
+        <span class="fila-asistente-titulo" id="${id}-titulo">${fila.titulo}</span>
+        <span class="fila-asistente-sub" id="${id}-sub">${fila.sub}</span>
+      </span>
+    </label>
+    <div class="pareja">
+      ${entradaKm({
+        id: `${id}-km`,
+        nombre: fila.nombres.km,
+        etiqueta: fila.etiquetaKm,
+        valor: valor(progreso, fila.nombres.km, fila.kmPorDefecto),
+        placeholder: fila.placeholderKm,
+      })}
+      ${entradaFecha(
+        {
+          id: `${id}-fecha`,
+          nombre: fila.nombres.fecha,
+          etiqueta: 'Fecha (opcional)',
+          valor: valor(progreso, fila.nombres.fecha),
+        },
+        hoy,
+      )}
+    </div>
+  </div>`;
+}
+
+function encabezadoPaso(titulo: string, texto?: string): Marcado {
+  return html`<h3 class="asistente-titulo">${titulo}</h3>${texto ? html`<p class="asistente-texto">${texto}</p>` : ''}`;
+}
+
+function vacioAsistente(emoji: string, linea: string, segunda: string): Marcado {
+  return html`<div class="vacio asistente-vacio">
+    <div class="vacio-emoji" aria-hidden="true">${emoji}</div>
+    <p><strong>${linea}</strong></p>
+    <p class="tenue">${segunda}</p>
+  </div>`;
+}
+
+function pasoIntroduccion(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
+  return html`${encabezadoPaso(
+    `Pongamos al día tu ${vehiculoNombre(ctx.estado)}`,
+    'Registra lo que ya se hizo antes de empezar a usar la app. Así no verás en rojo servicios que ya cumpliste y las fechas quedan reales.',
+  )}
+    <div class="asistente-km">
+      <p>Kilometraje actual: <strong>${kmBonito(progreso.km)}</strong></p>
+      <p class="asistente-km-nota">Si no es correcto, actualízalo al terminar con el botón «Actualizar km».</p>
+    </div>
+    <ul class="asistente-puntos">
+      <li>Paso 1: mantenimientos de 500, 5.000, 10.000… km que ya hiciste.</li>
+      <li>Paso 2: repuestos y piezas que ya cambiaste (bujía, llantas, pastillas…).</li>
+      <li>Las fechas son opcionales: si no las sabes, las estimamos con tu kilometraje.</li>
+    </ul>`;
+}
+
+const MAX_TAREAS = 4;
+
+function resumenTareas(m: number): string {
+  const tareas = servicioDelHito(m)?.tareas ?? [];
+  const primeras = tareas.slice(0, MAX_TAREAS).join(' · ');
+  return `Incluye: ${primeras}${tareas.length > MAX_TAREAS ? '…' : ''}`;
+}
+
+function pasoServicios(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
+  const filas = hitosDe(progreso).map((m) =>
+    filaAsistente(
+      progreso,
+      {
+        clave: `s${m}`,
+        nombres: nombresServicio(m),
+        titulo: servicioDelHito(m)?.titulo ?? `Mantenimiento de ${kmBonito(m)}`,
+        sub: resumenTareas(m),
+        etiquetaKm: 'Km aprox.',
+        kmPorDefecto: String(m),
+      },
+      ctx.hoy,
+    ),
+  );
+  const aceite = filaAsistente(
+    progreso,
+    {
+      clave: 'aceite',
+      nombres: NOMBRES_ACEITE,
+      titulo: 'Último cambio de aceite',
+      sub: 'Úsalo si lo recuerdas y no coincide con los mantenimientos de arriba.',
+      etiquetaKm: 'Km aprox.',
+      kmPorDefecto: '',
+      placeholderKm: 'Ej.: 8.500',
+    },
+    ctx.hoy,
+  );
+  return html`${encabezadoPaso(
+    'Mantenimientos que ya se hicieron',
+    'Marca los que ya hiciste. Si no sabes la fecha exacta, déjala vacía y la estimamos.',
+  )}
+    <div class="asistente-filas">${filas}${aceite}</div>`;
+}
+
+/** "Vida útil: 10.000 km o 24 meses (2 años)", con lo que la pieza tenga definido. */
+function vidaUtil(p: Pieza): string {
+  const partes: string[] = [];
+  const km = num(p.intervaloKm, 0);
+  const meses = num(p.intervaloMeses, 0);
+  if (km > 0) partes.push(kmBonito(km));
+  if (meses > 0) partes.push(mesesTexto(meses));
+  return `Vida útil: ${partes.length > 0 ? partes.join(' o ') : 'Sin intervalo definido'}`;
+}
+
+function pasoPiezas(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
+  const piezas = piezasSinEvento(ctx.estado);
+  if (piezas.length === 0)
+    return vacioAsistente('👍', 'Ya tienes registradas todas las piezas.', 'Pasa al resumen.');
+  const filas = piezas.map((p, i) =>
+    filaAsistente(
+      progreso,
+      {
+        clave: `p${i}`,
+        nombres: nombresPieza(p.id),
+        titulo: `${emojiCategoria(p.categoria, '⚙️')} ${nombrePieza(p)}`,
+        sub: vidaUtil(p),
+        etiquetaKm: 'Km aprox. del cambio',
+        kmPorDefecto: '',
+        placeholderKm: 'Ej.: 6.200',
+      },
+      ctx.hoy,
+    ),
+  );
+  return html`${encabezadoPaso(
+    'Repuestos y piezas que ya cambiaste',
+    'Marca lo que ya cambiaste y en qué km. El control de vida útil arrancará desde ese punto.',
+  )}
+    <div class="asistente-filas">${filas}</div>`;
+}
+
+/** Las líneas del resumen: lo marcado, tal como el dueño lo escribió. */
+export function lineasResumen(ctx: Contexto, progreso: ProgresoAsistente): string[] {
+  const lineas: string[] = [];
+  for (const m of hitosDe(progreso)) {
+    const nombres = nombresServicio(m);
+    if (!activa(progreso, nombres.casilla)) continue;
+    const k = kmServicio(progreso, m);
+    const otroKm = k !== m ? ` · registrado a los ${kmBonito(k)}` : '';
+    lineas.push(
+      `🔧 ${tituloMantenimiento(k)}${otroKm}${conFecha(fechaEscrita(progreso, nombres.fecha, ctx.hoy))}`,
+    );
+  }
+  if (activa(progreso, NOMBRES_ACEITE.casilla) && valor(progreso, NOMBRES_ACEITE.km) !== '') {
+    const km = num(valor(progreso, NOMBRES_ACEITE.km), 0);
+    lineas.push(
+      `🛢️ Cambio de aceite · ${kmBonito(km)}${conFecha(fechaEscrita(progreso, NOMBRES_ACEITE.fecha, ctx.hoy))}`,
+    );
+  }
+  for (const p of piezasConId(ctx.estado)) {
+    const nombres = nombresPieza(p.id);
+    if (!activa(progreso, nombres.casilla) || valor(progreso, nombres.km) === '') continue;
+    const km = num(valor(progreso, nombres.km), 0);
+    lineas.push(
+      `⚙️ ${nombrePieza(p)} · ${kmBonito(km)}${conFecha(fechaEscrita(progreso, nombres.fecha, ctx.hoy))}`,
+    );
+  }
+  return lineas;
+}
+
+function pasoResumen(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
+  const lineas = lineasResumen(ctx, progreso);
+  const contenido =
+    lineas.length > 0
+      ? html`<p class="asistente-texto">Se registrará lo siguiente (podrás corregirlo o eliminarlo después):</p>
+          <ul class="asistente-resumen">${lineas.map((l) => html`<li>${l}</li>`)}</ul>`
+      : vacioAsistente('🤔', 'No marcaste nada.', 'Vuelve atrás o guarda para continuar sin registros.');
+  return html`${encabezadoPaso('Revisa antes de guardar')}${contenido}
+    <p class="asistente-leyenda">Con estos registros, el plan y los vencimientos quedarán calculados desde los km reales que indicaste.</p>`;
+}
+
+const CUERPOS: Record<Paso, (ctx: Contexto, progreso: ProgresoAsistente) => Marcado> = {
+  0: pasoIntroduccion,
+  1: pasoServicios,
+  2: pasoPiezas,
+  3: pasoResumen,
+};
+
+function progresoPaso(paso: Paso): Marcado {
+  const { etiqueta, avance } = PASOS[paso];
+  return html`<div class="asistente-avance">
+    <p class="asistente-etiqueta">${etiqueta}</p>
+    <div class="barra azul asistente-barra" role="progressbar" aria-label="Avance de la puesta al día"
+      aria-valuemin="0" aria-valuemax="100" aria-valuenow="${avance}" aria-valuetext="${etiqueta}">
+      <span style="width:${avance}%"></span>
+    </div>
+  </div>`;
+}
+
+function pieAsistente(paso: Paso): Marcado {
+  const izquierdo =
+    paso === 0
+      ? html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`
+      : html`<button type="button" class="boton secundario" data-accion="asistente-atras">Atrás</button>`;
+  const envio = paso === ULTIMO_PASO ? 'Guardar puesta al día' : 'Siguiente';
+  return html`<footer class="modal-pie">
+    ${izquierdo}
+    <button type="submit" class="boton primario" form="form-modal">${envio}</button>
+  </footer>`;
+}
+
+/** El diálogo entero del asistente, en el mismo marco que los demás diálogos. */
+export function dibujarAsistente(ctx: Contexto): Marcado {
+  // Un avance que no se puede leer no deja el fondo bloqueado sin diálogo: se empieza de nuevo.
+  const progreso = leerProgreso(ctx.ui.asistente) ?? {
+    paso: 0,
+    km: kmActual(ctx.estado),
+    campos: new Map<string, string>(),
+  };
+  const quieto = progreso.entrando === false ? ' asistente-quieto' : '';
+  return html`<div class="modal-fondo${quieto}" data-fondo>
+    <div class="modal asistente" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
+      <header class="modal-cabecera">
+        <h2 id="modal-titulo"><span aria-hidden="true">🧭 </span>${TITULO}</h2>
+        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
+      </header>
+      <form id="form-modal" class="modal-cuerpo" name="asistente">
+        ${progresoPaso(progreso.paso)}
+        ${CUERPOS[progreso.paso](ctx, progreso)}
+      </form>
+      ${pieAsistente(progreso.paso)}
+    </div>
+  </div>`;
+}
+
+// --- Guardado ---
+
+function nuevoRegistro(
+  tipo: Registro['tipo'],
+  fecha: ISODia,
+  km: number,
+  titulo: string,
+  items: ItemRegistro[],
+  piezaId?: string,
+): Registro {
+  return {
+    id: uid(),
+    tipo,
+    fecha,
+    km,
+    titulo,
+    items,
+    ...(piezaId === undefined ? {} : { piezaId }),
+    costo: null,
+    csa: '',
+    notas: NOTA,
+  };
+}
+
+/** Escribe lo marcado como registros y dice cuántos de cada clase quedaron. */
+export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): Resultado {
+  const estado = ctx.estado;
+  const kmHoy = kmActual(estado);
+  const fechaPara = (nombre: string, km: number): ISODia =>
+    fechaEscrita(progreso, nombre, ctx.hoy) || fechaEstimadaParaKm(estado, km, ctx.hoy);
+  const nombresPlan = new Map(MANUAL_DATOS.PLAN_MANTENIMIENTO.map((item) => [item.id, item.nombre]));
+  const nuevos: Registro[] = [];
+  let mantenimientos = 0;
+  let piezas = 0;
+
+  for (const m of hitosDe(progreso)) {
+    const nombres = nombresServicio(m);
+    if (!activa(progreso, nombres.casilla)) continue;
+    const km = kmServicio(progreso, m);
+    // Los ítems siguen al hito marcado; el título, al km escrito.
+    const items = MANUAL_DATOS.itemsDelServicio(m).flatMap((id) => {
+      const nombre = nombresPlan.get(id);
+      return nombre === undefined ? [] : [{ id, nombre }];
+    });
+    if (items.length === 0) continue;
+    nuevos.push(
+      nuevoRegistro('mantenimiento', fechaPara(nombres.fecha, km), km, tituloMantenimiento(km), items),
+    );
+    mantenimientos += 1;
+  }
+
+  if (activa(progreso, NOMBRES_ACEITE.casilla) && valor(progreso, NOMBRES_ACEITE.km) !== '') {
+    const km = num(valor(progreso, NOMBRES_ACEITE.km), 0);
+    if (km > 0 && km <= kmHoy) {
+      nuevos.push(
+        nuevoRegistro(
+          'mantenimiento',
+          fechaPara(NOMBRES_ACEITE.fecha, km),
+          km,
+          `Cambio de aceite · ${kmBonito(km)}`,
+          [{ id: 'aceite-motor', nombre: 'Aceite de motor' }],
+        ),
+      );
+      mantenimientos += 1;
+    }
+  }
+
+  for (const p of piezasConId(estado)) {
+    const nombres = nombresPieza(p.id);
+    if (!activa(progreso, nombres.casilla) || valor(progreso, nombres.km) === '') continue;
+    const km = num(valor(progreso, nombres.km), 0);
+    if (km <= 0 || km > kmHoy) continue;
+    const nombre = nombrePieza(p);
+    nuevos.push(
+      nuevoRegistro(
+        'pieza',
+        fechaPara(nombres.fecha, km),
+        km,
+        `Cambio: ${nombre}`,
+        [{ id: p.id, nombre }],
+        p.id,
+      ),
+    );
+    piezas += 1;
+  }
+
+  listaEditable(estado, 'registros').push(...nuevos);
+  ctx.ui.asistente = null;
+  return {
+    guardar: true,
+    modal: null,
+    toasts: [`Puesta al día guardada: ${mantenimientos} mantenimiento(s) y ${piezas} pieza(s)`],
+    evento: { nombre: 'puesta_al_dia', datos: { mantenimientos, piezas } },
+  };
+}
+
+// --- Acciones y formulario ---
+
+export const ACCIONES_ASISTENTE: Record<string, Accion> = {
+  'abrir-asistente': (ctx) => abrirAsistente(ctx),
+  'asistente-atras': (ctx, control) => {
+    const progreso = leerProgreso(ctx.ui.asistente);
+    if (!progreso) return undefined;
+    capturar(progreso, control.campos);
+    if (progreso.paso > 0) progreso.paso = (progreso.paso - 1) as Paso;
+    return { redibujarModal: true };
+  },
+};
+
+export const ENVIOS_ASISTENTE: Record<string, Envio> = {
+  asistente: (ctx, campos) => {
+    const progreso = leerProgreso(ctx.ui.asistente);
+    if (!progreso) return undefined;
+    capturar(progreso, campos);
+    if (progreso.paso < ULTIMO_PASO) {
+      progreso.paso = (progreso.paso + 1) as Paso;
+      return { redibujarModal: true };
+    }
+    return guardarPuestaAlDia(ctx, progreso);
+  },
+};

@@ -1,5 +1,130 @@
-import type { Contexto, Descriptor, Envio } from '../screens/contrato';
+// El primer uso: modelo y datos de la moto, y la primera lectura del odómetro. Una moto que ya
+// trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
+import {
+  aplicarModeloSoportado,
+  ayudaModelos,
+  modeloSeleccionadoId,
+  opcionesModelos,
+} from '../datos-manual/modelos';
+import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
+import { esObjeto, vehiculoInicial } from '../state/estado';
+import { num } from '../state/fechas';
+import { html } from '../state/html';
+import { abrirAsistente } from './asistente';
+import { campo, pareja, seleccion } from './campos';
 
-/** El diálogo de bienvenida de un primer uso (null mientras no existe). */
-export const modalBienvenida: ((ctx: Contexto) => Descriptor) | null = null;
-export const ENVIOS_BIENVENIDA: Record<string, Envio> = {};
+/** Por encima de este km se abre la puesta al día. */
+const KM_CON_ASISTENTE = 600;
+
+export function modalBienvenida(ctx: Contexto): Descriptor {
+  const cuerpo = html`<p class="bienvenida-intro">Elige tu modelo y completa los datos de tu moto para calcular los próximos mantenimientos.</p>
+    ${seleccion({
+      nombre: 'modeloSoportado',
+      etiqueta: 'Modelo',
+      opciones: opcionesModelos(modeloSeleccionadoId(ctx.estado)),
+      requerido: true,
+      ayuda: ayudaModelos(ctx.estado),
+    })}
+    ${pareja(
+      campo({
+        nombre: 'placa',
+        etiqueta: 'Placa (opcional)',
+        maxLength: 8,
+        placeholder: 'ABC12D',
+        clase: 'bienvenida-campo mayusculas',
+      }),
+      campo({
+        nombre: 'km',
+        clase: 'bienvenida-campo',
+        etiqueta: 'Kilometraje actual',
+        tipo: 'number',
+        valor: 0,
+        min: 0,
+        paso: 1,
+        requerido: true,
+        inputmode: 'numeric',
+      }),
+    )}
+    ${pareja(
+      campo({
+        nombre: 'anio',
+        clase: 'bienvenida-campo',
+        etiqueta: 'Año',
+        tipo: 'number',
+        min: 1950,
+        max: 2100,
+        paso: 1,
+        placeholder: '2026',
+        inputmode: 'numeric',
+      }),
+      campo({
+        nombre: 'fechaCompra',
+        clase: 'bienvenida-campo',
+        etiqueta: 'Fecha de compra (opcional)',
+        tipo: 'date',
+        valor: ctx.hoy,
+        max: ctx.hoy,
+      }),
+    )}
+    ${pareja(
+      campo({
+        nombre: 'color',
+        etiqueta: 'Color (opcional)',
+        placeholder: 'Ej.: Negro',
+        clase: 'bienvenida-campo',
+      }),
+      campo({
+        nombre: 'cilindrada',
+        clase: 'bienvenida-campo',
+        etiqueta: 'Cilindraje (cc, opcional)',
+        placeholder: 'Ej.: 199',
+        inputmode: 'numeric',
+      }),
+    )}
+    ${campo({
+      nombre: 'kmInicial',
+      etiqueta: 'Kilometraje cuando la compraste',
+      tipo: 'number',
+      valor: 0,
+      min: 0,
+      paso: 1,
+      inputmode: 'numeric',
+    })}
+    <p class="bienvenida-nota">Podrás cambiar estos datos después desde Configuración.</p>`;
+  return { titulo: '¡Bienvenido!', form: 'bienvenida', boton: 'Empezar', cuerpo };
+}
+
+export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
+  bienvenida: (ctx, campos) => {
+    const estado = ctx.estado;
+    const texto = (nombre: string) => valorCampo(campos, nombre).trim();
+    const modelo = valorCampo(campos, 'modeloSoportado');
+    aplicarModeloSoportado(estado, modelo);
+    if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
+    const vehiculo = estado.vehiculo;
+    vehiculo.placa = texto('placa').toUpperCase();
+    vehiculo.anio = texto('anio');
+    vehiculo.color = texto('color');
+    vehiculo.cilindrada = texto('cilindrada');
+    vehiculo.fechaCompra = texto('fechaCompra');
+    vehiculo.kmInicial = num(valorCampo(campos, 'kmInicial'), 0);
+    const km = num(valorCampo(campos, 'km'), 0);
+    // La lectura inicial reemplaza cualquier otra: el odómetro empieza hoy.
+    estado.odometro = [{ fecha: ctx.hoy, km, nota: 'Lectura inicial' }];
+    estado.inicializado = true;
+    const conAsistente = km > KM_CON_ASISTENTE;
+    const evento = {
+      nombre: 'onboarding_completo',
+      datos: { km, modelo, con_asistente: conAsistente ? 1 : 0 },
+    };
+    if (conAsistente) {
+      return {
+        ...abrirAsistente(ctx),
+        guardar: true,
+        toasts: ['Vamos a poner al día los mantenimientos'],
+        evento,
+      };
+    }
+    return { guardar: true, modal: null, toasts: ['¡Listo! Ya puedes llevar el control de tu moto'], evento };
+  },
+};

@@ -1,4 +1,78 @@
-import type { Accion, Envio } from '../screens/contrato';
+// El diálogo de la lectura del odómetro. Cada lectura se agrega al final de la lista; una
+// corrección confirmada marca como `corregida` lo que leía de más, sin borrar nada.
+import { kmActual, lecturasConCorreccion, ultimaLectura } from '../engine/odometro';
+import {
+  type Accion,
+  type Contexto,
+  campo as campoDe,
+  type Descriptor,
+  type Envio,
+} from '../screens/contrato';
+import { listaEditable } from '../state/estado';
+import { nfKm, num } from '../state/fechas';
+import { html } from '../state/html';
+import type { Estado, ISODia, Lectura } from '../state/tipos';
+import { campo, campoFecha, campoKm } from './campos';
 
-export const ACCIONES_KM: Record<string, Accion> = {};
-export const ENVIOS_KM: Record<string, Envio> = {};
+/** Desde este salto entre lecturas conviene mirar el plan: pueden haber vencido varios servicios. */
+const SALTO_AVISO_KM = 5000;
+/** El aviso del salto llega cuando el de "Kilometraje actualizado" ya se fue. */
+const MS_AVISO_SALTO = 2800;
+
+export function modalKm(estado: Estado, hoy: ISODia): Descriptor {
+  return {
+    titulo: 'Actualizar kilometraje',
+    form: 'km',
+    boton: 'Guardar lectura',
+    cuerpo: html`${campoFecha(hoy)}
+      <div class="km-lectura">${campoKm('Kilometraje actual (km)', kmActual(estado))}</div>
+      ${campo({ nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Ej.: lectura del tablero' })}
+      <p class="km-leyenda">
+        Registrar el kilometraje periódicamente permite calcular cuándo se acerca cada servicio.
+      </p>`,
+  };
+}
+
+const guardarLectura: Envio = (ctx: Contexto, campos) => {
+  const km = num(campoDe(campos, 'km'), -1);
+  if (km < 0) return { toasts: ['Ingresa un kilometraje válido'] };
+
+  const anterior = kmActual(ctx.estado);
+  const nueva: Lectura = {
+    fecha: campoDe(campos, 'fecha') || ctx.hoy,
+    km,
+    nota: campoDe(campos, 'nota').trim(),
+  };
+  // Sin lecturas no hay nada que corregir: el km de compra no se discute.
+  const esMenor = ultimaLectura(ctx.estado) !== null && km < anterior;
+  if (esMenor) {
+    const pregunta = `El km ingresado (${km}) es menor al último (${anterior}). ¿Es una corrección?`;
+    if (!ctx.confirmar(pregunta)) return undefined;
+    // La corrección manda desde ya, también sobre una lectura del mismo día.
+    ctx.estado.odometro = lecturasConCorreccion(ctx.estado, nueva) as Lectura[];
+  } else {
+    listaEditable(ctx.estado, 'odometro').push(nueva);
+  }
+
+  const salto = km - anterior;
+  return {
+    guardar: true,
+    modal: null,
+    toasts: ['Kilometraje actualizado'],
+    toastDiferido:
+      salto >= SALTO_AVISO_KM && anterior > 0
+        ? {
+            texto: `¡Ojo! Recorriste ${nfKm.format(salto)} km desde la última lectura. Revisa el plan.`,
+            ms: MS_AVISO_SALTO,
+          }
+        : undefined,
+  };
+};
+
+export const ACCIONES_KM: Record<string, Accion> = {
+  'abrir-km': (ctx) => ({ modal: modalKm(ctx.estado, ctx.hoy) }),
+};
+
+export const ENVIOS_KM: Record<string, Envio> = {
+  km: guardarLectura,
+};

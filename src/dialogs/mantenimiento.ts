@@ -1,4 +1,156 @@
-import type { Accion, Envio } from '../screens/contrato';
+// El diálogo de registro de un mantenimiento: qué ítems del plan se hicieron, cuándo, a qué km,
+// dónde y cuánto costó. Un servicio a más km que la última lectura también sube el odómetro.
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { prepararPasada } from '../engine/historial';
+import { ultimaLectura } from '../engine/odometro';
+import { type EvaluacionItem, evaluaciones, ordenUrgencia, tituloMantenimiento } from '../engine/servicios';
+import { textoProximo } from '../engine/textos';
+import { emojiCategoria } from '../screens/comun';
+import {
+  type Accion,
+  type Campos,
+  campo as campoDe,
+  type Descriptor,
+  type Envio,
+  valoresDe,
+} from '../screens/contrato';
+import { listaEditable, uid } from '../state/estado';
+import { kmBonito, num } from '../state/fechas';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
+import { areaTexto, campo, campoFecha, campoKm, pareja } from './campos';
 
-export const ACCIONES_MANTENIMIENTO: Record<string, Accion> = {};
-export const ENVIOS_MANTENIMIENTO: Record<string, Envio> = {};
+const itemDelPlan = (id: string | undefined) =>
+  id === undefined ? undefined : MANUAL_DATOS.PLAN_MANTENIMIENTO.find((item) => item.id === id);
+
+/** Con un ítem pedido, solo ese; sin él, lo vencido y lo próximo. */
+export function preseleccionada(e: EvaluacionItem, idPreseleccionado?: string): boolean {
+  if (idPreseleccionado !== undefined) return e.item.id === idPreseleccionado;
+  return e.nivel === 'vencido' || e.nivel === 'proximo';
+}
+
+/** "Último: 5.000 km · faltan 300 km · 12 may 2026", o "Sin registro · al día". */
+export function subtituloItem(e: EvaluacionItem): string {
+  const ultimo = e.ult ? `Último: ${kmBonito(num(e.ult.km))}` : 'Sin registro';
+  return `${ultimo} · ${textoProximo(e) || 'al día'}`;
+}
+
+function filaItem(e: EvaluacionItem, idPreseleccionado?: string): Marcado {
+  const marcada = preseleccionada(e, idPreseleccionado);
+  const { id } = e.item;
+  const emoji = emojiCategoria(e.item.categoria);
+  // El lector dice el nombre del ítem y, aparte, cómo está: no todo seguido como un solo nombre.
+  return html`<li>
+    <label class="mant-item mant-${e.nivel}">
+      <input type="checkbox" name="item" value="${id}" aria-labelledby="mant-t-${id}"
+        aria-describedby="mant-s-${id}"${marcada ? html` checked` : ''} />
+      <span class="mant-item-texto">
+        <span class="mant-item-titulo" id="mant-t-${id}"><span aria-hidden="true">${emoji}</span>
+          ${e.item.nombre}</span>
+        <span class="mant-item-sub" id="mant-s-${id}">${subtituloItem(e)}</span>
+      </span>
+    </label>
+  </li>`;
+}
+
+function notaFechas(idPreseleccionado?: string): Marcado {
+  const item = itemDelPlan(idPreseleccionado);
+  if (!item) {
+    return html`<p class="mant-leyenda">
+      ¿Anotas un mantenimiento que ya se hizo? Usa la fecha y el km reales: desde ahí se calcula el
+      próximo vencimiento.
+    </p>`;
+  }
+  return html`<div class="mant-registrando">
+    <strong>Registrando: ${item.nombre}</strong>
+    <p>Si ya lo hiciste antes, pon la fecha y el km reales: el próximo vencimiento se calcula desde ahí.</p>
+  </div>`;
+}
+
+export function modalMantenimiento(estado: Estado, hoy: ISODia, preseleccion?: string): Descriptor {
+  // Un botón sin ítem puede llegar con el atributo vacío: cuenta como sin ítem.
+  const id = preseleccion === '' ? undefined : preseleccion;
+  const pasada = prepararPasada(estado);
+  const filas = evaluaciones(estado, hoy, pasada).sort(ordenUrgencia);
+  return {
+    titulo: 'Registrar mantenimiento',
+    form: 'mantenimiento',
+    boton: 'Guardar',
+    cuerpo: html`${pareja(campoFecha(hoy), campoKm('Km del servicio', pasada.km))}
+      ${notaFechas(id)}
+      ${pareja(
+        campo({
+          nombre: 'csa',
+          etiqueta: 'CSA / taller (opcional)',
+          placeholder: 'Centro de servicio autorizado',
+        }),
+        campo({
+          nombre: 'costo',
+          etiqueta: 'Costo total (opcional)',
+          tipo: 'number',
+          min: 0,
+          paso: 100,
+          placeholder: '$',
+          inputmode: 'numeric',
+        }),
+      )}
+      ${areaTexto({ nombre: 'notas', etiqueta: 'Notas (opcional)', placeholder: 'Repuestos usados, observaciones…' })}
+      <fieldset class="mant-servicios">
+        <legend>Servicios realizados</legend>
+        <p class="mant-leyenda">Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.</p>
+        <ul class="mant-lista">
+          ${filas.map((e) => filaItem(e, id))}
+        </ul>
+      </fieldset>`,
+  };
+}
+
+/** La lista guardada para escribir en ella; si lo guardado no es una lista, empieza una. */
+function costoDe(campos: Campos): number | null {
+  const texto = campoDe(campos, 'costo').trim();
+  return texto === '' ? null : num(texto);
+}
+
+const registrarMantenimiento: Envio = (ctx, campos) => {
+  const km = num(campoDe(campos, 'km'), -1);
+  // En orden de las filas: el formulario los entrega en orden del documento.
+  const marcados = valoresDe(campos, 'item');
+  if (km < 0) return { toasts: ['Ingresa un km válido'] };
+  if (marcados.length === 0) return { toasts: ['Selecciona al menos un servicio'] };
+
+  const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
+  const fecha = campoDe(campos, 'fecha') || ctx.hoy;
+  // Se mira antes de escribir: el km de compra no cuenta aquí, solo lo leído.
+  const kmUltimaLectura = num(ultimaLectura(ctx.estado)?.km);
+
+  listaEditable(ctx.estado, 'registros').push({
+    id: uid(),
+    tipo: 'mantenimiento',
+    fecha,
+    km,
+    titulo: tituloMantenimiento(km),
+    items,
+    costo: costoDe(campos),
+    csa: campoDe(campos, 'csa').trim(),
+    notas: campoDe(campos, 'notas').trim(),
+  });
+  if (km > kmUltimaLectura) {
+    listaEditable(ctx.estado, 'odometro').push({ fecha, km, nota: 'Actualizado con mantenimiento' });
+  }
+  return {
+    guardar: true,
+    modal: null,
+    toasts: ['Mantenimiento registrado ✔'],
+    evento: { nombre: 'servicio_registrado', datos: { servicios: items.length, km } },
+  };
+};
+
+export const ACCIONES_MANTENIMIENTO: Record<string, Accion> = {
+  'abrir-mantenimiento': (ctx, control) => ({
+    modal: modalMantenimiento(ctx.estado, ctx.hoy, control.datos.item),
+  }),
+};
+
+export const ENVIOS_MANTENIMIENTO: Record<string, Envio> = {
+  mantenimiento: registrarMantenimiento,
+};

@@ -1,4 +1,218 @@
-import type { Accion, Envio } from '../screens/contrato';
+// Los diálogos de las piezas: agregar una propia, editarla, registrar su cambio y quitarla.
+// El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { kmActual, ultimaLectura } from '../engine/odometro';
+import {
+  type Accion,
+  type Campos,
+  type Contexto,
+  campo as campoDe,
+  type Descriptor,
+  type Envio,
+  type Resultado,
+} from '../screens/contrato';
+import { listaDe, listaEditable, uid } from '../state/estado';
+import { num } from '../state/fechas';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia, Pieza } from '../state/tipos';
+import { areaTexto, campo, campoFecha, campoKm, pareja, seleccion } from './campos';
 
-export const ACCIONES_PIEZAS: Record<string, Accion> = {};
-export const ENVIOS_PIEZAS: Record<string, Envio> = {};
+const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function piezaPorId(estado: Estado, id: string | undefined): Pieza | undefined {
+  if (!id) return undefined;
+  return listaDe<Pieza>(estado.piezas).find((p) => p.id === id);
+}
+
+/** La lista guardada para escribir en ella; si lo guardado no es una lista, empieza una. */
+function opcionesCategoria(seleccionada?: unknown) {
+  return Object.entries(MANUAL_DATOS.CATEGORIAS).map(([clave, c]) => ({
+    valor: clave,
+    etiqueta: `${c.emoji} ${c.nombre}`,
+    seleccionado: clave === seleccionada,
+  }));
+}
+
+/** El valor de una vida útil para el campo: vacío cuando no tiene. */
+function valorVida(v: unknown): string | number {
+  if (v === null || v === undefined || v === '') return '';
+  const n = num(v, Number.NaN);
+  return Number.isFinite(n) ? n : '';
+}
+
+function camposVida(km: string | number, meses: string | number, placeholder: string): Marcado {
+  const numero = { tipo: 'number' as const, min: 0, placeholder, inputmode: 'numeric' as const };
+  return pareja(
+    campo({ ...numero, nombre: 'intervaloKm', etiqueta: 'Vida útil (km)', paso: 100, valor: km }),
+    campo({ ...numero, nombre: 'intervaloMeses', etiqueta: 'Vida útil (meses)', paso: 1, valor: meses }),
+  );
+}
+
+const campoOculto = (nombre: string, valor: unknown): Marcado =>
+  html`<input type="hidden" name="${nombre}" value="${textoDe(valor)}" />`;
+
+export function modalPiezaNueva(): Descriptor {
+  return {
+    titulo: 'Agregar pieza',
+    form: 'pieza-nueva',
+    boton: 'Agregar',
+    cuerpo: html`${campo({
+      nombre: 'nombre',
+      etiqueta: 'Nombre de la pieza',
+      requerido: true,
+      placeholder: 'Ej.: Bomba de gasolina',
+    })}
+    ${seleccion({ nombre: 'categoria', etiqueta: 'Categoría', opciones: opcionesCategoria() })}
+    ${camposVida('', '', 'Opcional')}
+    ${campo({ nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Referencia, marca…' })}`,
+  };
+}
+
+export function modalEditarPieza(p: Pieza): Descriptor {
+  return {
+    titulo: 'Editar pieza',
+    form: 'pieza-editar',
+    boton: 'Guardar cambios',
+    cuerpo: html`${campoOculto('id', p.id)}
+    ${campo({ nombre: 'nombre', etiqueta: 'Nombre', requerido: true, valor: textoDe(p.nombre) })}
+    ${seleccion({ nombre: 'categoria', etiqueta: 'Categoría', opciones: opcionesCategoria(p.categoria) })}
+    ${camposVida(valorVida(p.intervaloKm), valorVida(p.intervaloMeses), 'No aplica')}
+    ${campo({ nombre: 'nota', etiqueta: 'Nota', valor: textoDe(p.nota) })}`,
+  };
+}
+
+export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descriptor {
+  return {
+    titulo: 'Cambio de pieza',
+    form: 'pieza-cambio',
+    boton: 'Registrar cambio',
+    cuerpo: html`${campoOculto('id', p.id)}
+    <div class="tarjeta pieza-cambio-resumen">
+      <h3>${textoDe(p.nombre)}</h3>
+      <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
+    </div>
+    ${pareja(campoFecha(hoy), campoKm('Km', kmActual(estado)))}
+    ${campo({
+      nombre: 'costo',
+      etiqueta: 'Costo (opcional)',
+      tipo: 'number',
+      min: 0,
+      paso: 100,
+      placeholder: '$',
+      inputmode: 'numeric',
+    })}
+    ${areaTexto({ nombre: 'notas', etiqueta: 'Notas (opcional)', placeholder: 'Marca, referencia, taller…' })}`,
+  };
+}
+
+/** Un número opcional: vacío es "no tiene" (null). */
+function numeroOpcional(campos: Campos, nombre: string): number | null {
+  const valor = campoDe(campos, nombre).trim();
+  return valor === '' ? null : num(valor);
+}
+
+const cerrarCon = (aviso: string): Resultado => ({ guardar: true, modal: null, toasts: [aviso] });
+
+const agregarPieza: Envio = (ctx, campos) => {
+  const nombre = campoDe(campos, 'nombre').trim();
+  if (nombre === '') return { toasts: ['Escribe el nombre de la pieza'] };
+  listaEditable(ctx.estado, 'piezas').push({
+    id: `p-${uid()}`,
+    nombre,
+    categoria: campoDe(campos, 'categoria') || 'motor',
+    intervaloKm: numeroOpcional(campos, 'intervaloKm'),
+    intervaloMeses: numeroOpcional(campos, 'intervaloMeses'),
+    fuente: 'personalizado',
+    nota: campoDe(campos, 'nota').trim(),
+    kmInstalacion: null,
+    fechaInstalacion: null,
+    costo: null,
+    notas: '',
+  });
+  return cerrarCon('Pieza agregada');
+};
+
+const editarPieza: Envio = (ctx, campos) => {
+  const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
+  if (!p) return undefined;
+  p.nombre = campoDe(campos, 'nombre').trim() || p.nombre;
+  p.categoria = campoDe(campos, 'categoria') || p.categoria;
+  p.intervaloKm = numeroOpcional(campos, 'intervaloKm');
+  p.intervaloMeses = numeroOpcional(campos, 'intervaloMeses');
+  p.nota = campoDe(campos, 'nota').trim();
+  // Lo que el dueño guardó ya no es el dato del manual, aunque no haya cambiado nada.
+  p.fuente = 'personalizado';
+  return cerrarCon('Pieza actualizada');
+};
+
+const registrarCambio: Envio = (ctx, campos) => {
+  const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
+  if (!p) return undefined;
+  // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
+  const kmEscrito = campoDe(campos, 'km').trim();
+  const km = kmEscrito === '' ? -1 : num(kmEscrito, -1);
+  if (km < 0) return { toasts: ['Ingresa un km válido'] };
+
+  const fecha = campoDe(campos, 'fecha') || ctx.hoy;
+  const id = textoDe(p.id);
+  const nombre = textoDe(p.nombre);
+  // La lectura se decide antes de escribir nada: solo sube el odómetro, nunca lo corrige.
+  const ultima = ultimaLectura(ctx.estado);
+  const subeOdometro = ultima === null || km > num(ultima.km);
+
+  listaEditable(ctx.estado, 'registros').push({
+    id: uid(),
+    tipo: 'pieza',
+    fecha,
+    km,
+    titulo: `Cambio: ${nombre}`,
+    items: [{ id, nombre }],
+    piezaId: id,
+    costo: numeroOpcional(campos, 'costo'),
+    csa: '',
+    notas: campoDe(campos, 'notas').trim(),
+  });
+  if (subeOdometro) {
+    listaEditable(ctx.estado, 'odometro').push({
+      fecha,
+      km,
+      nota: 'Actualizado con cambio de pieza',
+    });
+  }
+  return cerrarCon('Cambio de pieza registrado ✔');
+};
+
+function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undefined {
+  const p = piezaPorId(ctx.estado, id);
+  if (!p) return undefined;
+  if (
+    !ctx.confirmar(
+      `¿Eliminar "${textoDe(p.nombre)}" del control de piezas? Los registros históricos se conservan.`,
+    )
+  )
+    return undefined;
+  const piezas = listaEditable(ctx.estado, 'piezas');
+  piezas.splice(piezas.indexOf(p), 1);
+  return { guardar: true, render: true, toasts: ['Pieza eliminada'] };
+}
+
+/** Las acciones que llevan una pieza la buscan por su id; si ya no existe, no hacen nada. */
+const conPieza =
+  (abrir: (ctx: Contexto, p: Pieza) => Descriptor): Accion =>
+  (ctx, control) => {
+    const p = piezaPorId(ctx.estado, control.datos.id);
+    return p ? { modal: abrir(ctx, p) } : undefined;
+  };
+
+export const ACCIONES_PIEZAS: Record<string, Accion> = {
+  'abrir-pieza-nueva': () => ({ modal: modalPiezaNueva() }),
+  'abrir-pieza': conPieza((ctx, p) => modalCambioPieza(ctx.estado, p, ctx.hoy)),
+  'editar-pieza': conPieza((_ctx, p) => modalEditarPieza(p)),
+  'eliminar-pieza': (ctx, control) => eliminarPieza(ctx, control.datos.id),
+};
+
+export const ENVIOS_PIEZAS: Record<string, Envio> = {
+  'pieza-nueva': agregarPieza,
+  'pieza-editar': editarPieza,
+  'pieza-cambio': registrarCambio,
+};

@@ -1,9 +1,204 @@
-import type { Marcado } from '../state/html';
-import type { Vista } from './contrato';
-import { pantallaPendiente } from './pendiente';
+// Pantalla del plan: cada ítem del manual con su estado, lo más urgente arriba. Los filtros
+// de estado y de categoría solo acotan la lista; las cifras de arriba cuentan siempre todo el plan.
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import type { Categoria } from '../datos-manual/tipos';
+import { prepararPasada } from '../engine/historial';
+import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/servicios';
+import { badgeNivel, diagnostico } from '../engine/textos';
+import { pctTexto } from '../state/fechas';
+import { html, type Marcado } from '../state/html';
+import { barra, colorNivel, emojiCategoria, insignia } from './comun';
+import type { Accion, Vista } from './contrato';
 
-export function vistaPlan(_vista: Vista): Marcado {
-  return pantallaPendiente('Plan de mantenimiento', '🔧');
+export const TODOS_LOS_ESTADOS = 'todos';
+export const TODAS_LAS_CATEGORIAS = 'todas';
+
+interface Opcion {
+  valor: string;
+  etiqueta: string;
 }
 
-export const ACCIONES_PLAN: Record<string, import('./contrato').Accion> = {};
+/** Los segmentos del selector de estado, en su orden. */
+export const SEGMENTOS_ESTADO: readonly Opcion[] = [
+  { valor: TODOS_LOS_ESTADOS, etiqueta: 'Todos' },
+  { valor: 'vencido', etiqueta: '⛔ Vencidos' },
+  { valor: 'proximo', etiqueta: '⏰ Próximos' },
+  { valor: 'ok', etiqueta: '✅ Al día' },
+];
+
+export interface ResumenPlan {
+  alDia: number;
+  proximos: number;
+  vencidos: number;
+  total: number;
+}
+
+/** Las cifras de todo el plan: "Al día" es lo que no está vencido ni próximo. */
+export function resumenPlan(todas: readonly EvaluacionItem[]): ResumenPlan {
+  const vencidos = todas.filter((e) => e.nivel === 'vencido').length;
+  const proximos = todas.filter((e) => e.nivel === 'proximo').length;
+  return { alDia: todas.length - vencidos - proximos, proximos, vencidos, total: todas.length };
+}
+
+/** Los dos filtros a la vez: una tarjeta se muestra solo si pasa ambos. */
+export function filtrarPlan(
+  ordenadas: readonly EvaluacionItem[],
+  filtroEstado: string,
+  filtroCategoria: string,
+): EvaluacionItem[] {
+  return ordenadas.filter(
+    (e) =>
+      (filtroEstado === TODOS_LOS_ESTADOS || e.nivel === filtroEstado) &&
+      (filtroCategoria === TODAS_LAS_CATEGORIAS || e.item.categoria === filtroCategoria),
+  );
+}
+
+/** Las categorías que usa al menos un ítem del plan, en el orden de la tabla de categorías. */
+export function categoriasDelPlan(): [string, Categoria][] {
+  const usadas = new Set<string>(MANUAL_DATOS.PLAN_MANTENIMIENTO.map((i) => i.categoria));
+  return Object.entries(MANUAL_DATOS.CATEGORIAS).filter(([clave]) => usadas.has(clave));
+}
+
+export const leyendaConteo = (mostrados: number, total: number): string =>
+  `Mostrando ${mostrados} de ${total} servicios.`;
+
+export function leyendaManual(): string {
+  const modelo = String(MANUAL_DATOS.MANUAL?.modelo ?? '');
+  return `Plan basado en el manual cargado (${modelo}, páginas 39–41). Después de 20.000 km continúa cada 5.000 km y el aceite cada 2.500 km.`;
+}
+
+/** Una fila de filtros: cada botón lleva su valor y `aria-pressed` dice al lector cuál está elegido. */
+function filaFiltros(
+  clase: 'plan-segmentos' | 'plan-chips',
+  nombre: string,
+  accion: 'filtrar-estado' | 'filtrar-categoria',
+  parametro: 'estado' | 'categoria',
+  opciones: readonly Opcion[],
+  elegido: string,
+): Marcado {
+  const claseBoton = clase === 'plan-segmentos' ? 'plan-segmento' : 'plan-chip';
+  return html`<div class="${clase}" role="group" aria-label="${nombre}">
+    ${opciones.map((o) => {
+      const activo = o.valor === elegido;
+      return html`<button type="button" class="${claseBoton}${activo ? ' activo' : ''}" data-accion="${accion}" data-${parametro}="${o.valor}" aria-pressed="${activo ? 'true' : 'false'}">${o.etiqueta}</button>`;
+    })}
+  </div>`;
+}
+
+const selectorEstado = (filtroEstado: string): Marcado =>
+  filaFiltros(
+    'plan-segmentos',
+    'Filtrar por estado',
+    'filtrar-estado',
+    'estado',
+    SEGMENTOS_ESTADO,
+    filtroEstado,
+  );
+
+function chipsCategoria(filtroCategoria: string): Marcado {
+  const chips: Opcion[] = [
+    { valor: TODAS_LAS_CATEGORIAS, etiqueta: 'Todas' },
+    ...categoriasDelPlan().map(([clave, c]) => ({ valor: clave, etiqueta: `${c.emoji} ${c.nombre}` })),
+  ];
+  return filaFiltros(
+    'plan-chips',
+    'Filtrar por categoría',
+    'filtrar-categoria',
+    'categoria',
+    chips,
+    filtroCategoria,
+  );
+}
+
+function tarjetaResumen(resumen: ResumenPlan, filtroEstado: string): Marcado {
+  const cifras = [
+    { n: resumen.alDia, etiqueta: 'Al día', color: 'verde' },
+    { n: resumen.proximos, etiqueta: 'Próximos', color: 'naranja' },
+    { n: resumen.vencidos, etiqueta: 'Vencidos', color: 'rojo' },
+  ];
+  return html`<section class="tarjeta plan-resumen" aria-label="Resumen del plan">
+    <ul class="plan-cifras">
+      ${cifras.map(
+        (c) => html`<li class="plan-cifra ${c.color}">
+          <strong>${c.n}</strong> <span>${c.etiqueta}</span>
+        </li>`,
+      )}
+    </ul>
+    ${selectorEstado(filtroEstado)}
+    <button type="button" class="boton secundario plan-asistente" data-accion="abrir-asistente">🧭 Puesta al día</button>
+    <p class="plan-leyenda">${leyendaManual()}</p>
+  </section>`;
+}
+
+/** " (lo que ocurra primero)" solo cuando el ítem vence por km y también por meses. */
+const reglaCompleta = (e: EvaluacionItem, regla: string): string =>
+  e.item.intervaloKm && e.item.intervaloMeses ? `Regla: ${regla} (lo que ocurra primero)` : `Regla: ${regla}`;
+
+/** La tarjeta de un ítem; `kmActual` es el de la misma pasada que lo evaluó. */
+export function tarjetaItem(e: EvaluacionItem, kmActual: number): Marcado {
+  const { item, nivel } = e;
+  const color = colorNivel(nivel);
+  const diag = diagnostico(e, kmActual);
+  const porcentaje = pctTexto(e.pct);
+  const idTitulo = `plan-item-${item.id}`;
+  // Al día se lee en gris; lo vencido y lo próximo, en su color y en negrita.
+  const claseEstado = nivel === 'vencido' || nivel === 'proximo' ? `texto-estado fuerte ${color}` : 'tenue';
+
+  return html`<article class="tarjeta plan-item ${color}" aria-labelledby="${idTitulo}">
+    <div class="plan-item-cabeza">
+      <span class="icono-tarjeta" aria-hidden="true">${emojiCategoria(item.categoria)}</span>
+      <div class="plan-item-titulo">
+        <h2 id="${idTitulo}">${item.nombre}</h2>
+        ${insignia(badgeNivel(nivel))}
+      </div>
+    </div>
+    <p class="plan-item-estado ${claseEstado}">${diag.estado}</p>
+    ${barra(porcentaje, color, `Intervalo recorrido: ${porcentaje}`)}
+    <div class="plan-item-pie">
+      <details class="plan-detalles">
+        <summary>Detalles y regla</summary>
+        <div class="plan-detalles-cuerpo">
+          <p>${diag.referencia}</p>
+          <p>${reglaCompleta(e, diag.regla)}</p>
+          <p>📘 ${item.nota}</p>
+        </div>
+      </details>
+      <button type="button" class="boton primario chico" data-accion="abrir-mantenimiento" data-item="${item.id}" aria-describedby="${idTitulo}">Registrar</button>
+    </div>
+  </article>`;
+}
+
+const estadoVacio = (): Marcado => html`<section class="tarjeta vacio plan-vacio">
+  <div class="vacio-emoji" aria-hidden="true">🔍</div>
+  <p>No hay servicios con este filtro.</p>
+</section>`;
+
+export function vistaPlan(vista: Vista): Marcado {
+  const { estado, ui, hoy } = vista;
+  // Una sola pasada para todo el plan: las cifras salen de la lista sin filtrar.
+  const pasada = prepararPasada(estado);
+  const todas = evaluaciones(estado, hoy, pasada);
+  const resumen = resumenPlan(todas);
+  // `sort` es estable: a igual urgencia queda el orden del catálogo.
+  const mostradas = filtrarPlan([...todas].sort(ordenUrgencia), ui.filtroEstado, ui.filtroCategoria);
+
+  return html`${tarjetaResumen(resumen, ui.filtroEstado)}
+    ${chipsCategoria(ui.filtroCategoria)}
+    <p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>
+    ${mostradas.length > 0 ? mostradas.map((e) => tarjetaItem(e, pasada.km)) : estadoVacio()}`;
+}
+
+/** Fija un filtro con el valor del control; un control sin valor no cambia nada. */
+const fijarFiltro =
+  (campo: 'filtroEstado' | 'filtroCategoria', parametro: 'estado' | 'categoria'): Accion =>
+  (ctx, control) => {
+    const valor = control.datos[parametro];
+    if (typeof valor !== 'string' || valor === '') return undefined;
+    ctx.ui[campo] = valor;
+    return { render: true };
+  };
+
+export const ACCIONES_PLAN: Record<string, Accion> = {
+  'filtrar-estado': fijarFiltro('filtroEstado', 'estado'),
+  'filtrar-categoria': fijarFiltro('filtroCategoria', 'categoria'),
+};

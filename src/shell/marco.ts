@@ -24,7 +24,11 @@ export function render(): void {
   const vista = contexto();
   const pantalla = PANTALLAS[vista.ui.tab];
   const area = $('pantalla');
-  if (pantalla && area) area.innerHTML = pantalla(vista).texto;
+  if (pantalla && area) {
+    const enfocado = huellaDelFoco(area);
+    area.innerHTML = pantalla(vista).texto;
+    if (enfocado) devolverFoco(area, enfocado);
+  }
 
   const titulo = $('titulo');
   if (titulo && TITULOS[ui.tab]) titulo.textContent = TITULOS[ui.tab];
@@ -46,6 +50,34 @@ export function render(): void {
   renderModal();
   asociarEtiquetas();
   if (ui.tab === 'config') pintarAcerca?.();
+}
+
+/**
+ * Redibujar reemplaza el control que tenía el foco. Se recuerda por su id, o por su acción y sus
+ * datos, para dárselo a su gemelo nuevo: el teclado y el lector de pantalla no pierden su lugar.
+ */
+interface Huella {
+  id: string;
+  datos: [string, string | undefined][];
+}
+
+function huellaDelFoco(area: HTMLElement): Huella | null {
+  const activo = document.activeElement;
+  if (!(activo instanceof HTMLElement) || !area.contains(activo)) return null;
+  return { id: activo.id, datos: activo.dataset.accion ? Object.entries(activo.dataset) : [] };
+}
+
+function devolverFoco(area: HTMLElement, huella: Huella): void {
+  let destino: HTMLElement | null = huella.id ? document.getElementById(huella.id) : null;
+  if (!destino && huella.datos.length > 0) {
+    for (const candidato of area.querySelectorAll<HTMLElement>('[data-accion]')) {
+      if (huella.datos.every(([clave, valor]) => candidato.dataset[clave] === valor)) {
+        destino = candidato;
+        break;
+      }
+    }
+  }
+  if (destino && area.contains(destino)) destino.focus({ preventScroll: true });
 }
 
 // El diálogo estándar se construye al abrirse; redibujar el mismo descriptor borraría lo escrito.

@@ -4,7 +4,7 @@
 import { medirEvento } from '../medicion/evento';
 import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
 import { ACCIONES, ENVIOS } from './indice';
-import { abrirModal, cerrarModal, render, renderModal } from './marco';
+import { abrirModal, asociarEtiquetas, cerrarModal, enfocarPanel, render, renderModal } from './marco';
 import { contexto, estado, guardar, ui } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
@@ -58,7 +58,12 @@ export function aplicar(resultado: Resultado | undefined): void {
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
   else if (resultado.render) render();
-  else if (resultado.redibujarModal) renderModal();
+  else if (resultado.redibujarModal) {
+    renderModal();
+    asociarEtiquetas();
+    // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
+    if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
+  }
   if (guardado) {
     for (const mensaje of resultado.toasts ?? []) toast(mensaje);
     const diferido = resultado.toastDiferido;
@@ -88,8 +93,8 @@ export function destinoEnlace(direccion: string | null): string {
 function alTocarPatrocinado(evento: MouseEvent): void {
   const objetivo = evento.target;
   if (!(objetivo instanceof Element)) return;
-  const enlace = objetivo.closest('a');
-  if (!enlace || !enlace.relList.contains('sponsored')) return;
+  const enlace = objetivo.closest('a[rel~="sponsored"]');
+  if (!enlace) return;
   medirEvento('afiliado_click', { destino: destinoEnlace(enlace.getAttribute('href')) });
 }
 

@@ -59,6 +59,15 @@ export function listaDe<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
 }
 
+/** La lista del documento a la que se agrega: si lo guardado no era una lista, empieza una nueva. */
+export function listaEditable<K extends 'odometro' | 'registros' | 'piezas'>(
+  estado: Estado,
+  clave: K,
+): Estado[K] {
+  if (!Array.isArray(estado[clave])) (estado as Record<string, unknown>)[clave] = [];
+  return estado[clave];
+}
+
 /**
  * El documento guardado sobre los valores por defecto. Copia con spread, nunca con
  * asignación clave a clave: una clave "__proto__" leída del JSON queda como dato propio

@@ -1,0 +1,368 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../engine/garaje-prueba';
+import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Estado, Registro } from '../state/tipos';
+import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE, leerProgreso } from './asistente';
+
+// Un garaje comprado hace 300 días en 0 km y con 12.000 km hoy: 40 km por día.
+const conKm = (km: number, cambios: Partial<Parameters<typeof garaje>[0]> = {}): Estado =>
+  garaje({
+    vehiculo: { marca: 'MRX', modelo: 'Arizona', fechaCompra: haceDias(300), kmInicial: 0 },
+    odometro: [lectura(HOY, km)],
+    ...cambios,
+  });
+
+const contexto = (estado: Estado): Contexto => ({ estado, ui: uiInicial(), hoy: HOY, confirmar: () => true });
+
+// El diálogo dibujado en la página de prueba, y sus campos leídos como los lee el armazón.
+function dibujar(ctx: Contexto): HTMLFormElement {
+  document.body.innerHTML = dibujarAsistente(ctx).texto;
+  return document.querySelector<HTMLFormElement>('#form-modal') as HTMLFormElement;
+}
+
+function camposDe(form: HTMLFormElement): Campos {
+  const campos = new Map<string, string[]>();
+  for (const [nombre, valor] of new FormData(form)) {
+    if (typeof valor === 'string') campos.set(nombre, [...(campos.get(nombre) ?? []), valor]);
+  }
+  return campos;
+}
+
+const control = (form: HTMLFormElement, nombre: string) =>
+  form.querySelector<HTMLInputElement>(`input[name="${nombre}"]:not([type="hidden"])`) as HTMLInputElement;
+
+/** Lo que el dueño hace en el paso que ve: marca casillas y escribe valores. */
+function llenar(ctx: Contexto, cambios: Record<string, string | boolean>): HTMLFormElement {
+  const form = dibujar(ctx);
+  for (const [nombre, valor] of Object.entries(cambios)) {
+    const el = control(form, nombre);
+    if (typeof valor === 'boolean') el.checked = valor;
+    else el.value = valor;
+  }
+  return form;
+}
+
+const siguiente = (ctx: Contexto, cambios: Record<string, string | boolean> = {}) =>
+  ENVIOS_ASISTENTE.asistente(ctx, camposDe(llenar(ctx, cambios)));
+const atras = (ctx: Contexto, cambios: Record<string, string | boolean> = {}) =>
+  ACCIONES_ASISTENTE['asistente-atras'](ctx, { datos: {}, campos: camposDe(llenar(ctx, cambios)) });
+
+function abrir(estado: Estado): Contexto {
+  const ctx = contexto(estado);
+  expect(ACCIONES_ASISTENTE['abrir-asistente'](ctx, { datos: {} })).toEqual({
+    modal: { tipo: 'asistente', titulo: 'Puesta al día' },
+  });
+  return ctx;
+}
+
+const titulosFilas = () =>
+  [...document.querySelectorAll('.fila-asistente-titulo')].map((el) => el.textContent?.trim());
+const textoDe = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
+const paso = (ctx: Contexto) => leerProgreso(ctx.ui.asistente)?.paso;
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('marco y pasos', () => {
+  it('cada paso trae su etiqueta, su avance y sus botones', () => {
+    const ctx = abrir(conKm(12000));
+    const esperado = [
+      ['Introducción', '0', 'Cancelar', 'Siguiente'],
+      ['Paso 1 de 3 · Mantenimientos', '33', 'Atrás', 'Siguiente'],
+      ['Paso 2 de 3 · Piezas', '66', 'Atrás', 'Siguiente'],
+      ['Paso 3 de 3 · Resumen', '100', 'Atrás', 'Guardar puesta al día'],
+    ];
+    for (const [i, [etiqueta, avance, izquierdo, envio]] of esperado.entries()) {
+      expect(paso(ctx)).toBe(i);
+      dibujar(ctx);
+      expect(textoDe('.asistente-etiqueta')).toEqual([etiqueta]);
+      expect(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe(avance);
+      expect(textoDe('.modal-pie button')).toEqual([izquierdo, envio]);
+      if (i < 3) expect(siguiente(ctx)).toEqual({ redibujarModal: true });
+    }
+    expect(document.querySelector('.modal-pie [data-accion="cerrar-modal"]')).toBeNull();
+    expect(textoDe('#modal-titulo')).toEqual(['🧭 Puesta al día']);
+  });
+
+  it('la introducción nombra la moto y el km con que se abrió', () => {
+    dibujar(abrir(conKm(12000)));
+    expect(textoDe('.asistente-titulo')).toEqual(['Pongamos al día tu MRX Arizona']);
+    expect(textoDe('.asistente-km p')[0]).toBe('Kilometraje actual: 12.000 km');
+    expect(textoDe('.asistente-puntos li')).toHaveLength(3);
+  });
+
+  it('volver a abrir descarta lo capturado antes', () => {
+    const estado = conKm(12000);
+    const ctx = abrir(estado);
+    siguiente(ctx);
+    siguiente(ctx, { servicio_500: true });
+    ACCIONES_ASISTENTE['abrir-asistente'](ctx, { datos: {} });
+    expect(leerProgreso(ctx.ui.asistente)).toEqual({ paso: 0, km: 12000, campos: new Map(), entrando: true });
+  });
+
+  it('un avance ilegible no se toca: el envío no hace nada y el dibujo empieza de cero', () => {
+    const ctx = contexto(conKm(12000));
+    ctx.ui.asistente = { paso: 7, km: 'mucho' };
+    expect(ENVIOS_ASISTENTE.asistente(ctx, new Map())).toBeUndefined();
+    expect(ACCIONES_ASISTENTE['asistente-atras'](ctx, { datos: {} })).toBeUndefined();
+    dibujar(ctx);
+    expect(textoDe('.asistente-etiqueta')).toEqual(['Introducción']);
+  });
+});
+
+describe('paso 1: servicios ya hechos', () => {
+  it.each([
+    [399, ['Último cambio de aceite']],
+    [400, ['1er mantenimiento preventivo obligatorio', 'Último cambio de aceite']],
+    [
+      12000,
+      [
+        '1er mantenimiento preventivo obligatorio',
+        '2do mantenimiento preventivo obligatorio',
+        '3er mantenimiento preventivo obligatorio',
+        'Último cambio de aceite',
+      ],
+    ],
+  ])('con %i km ofrece los hitos alcanzados y el aceite', (km, titulos) => {
+    const ctx = abrir(conKm(km));
+    siguiente(ctx);
+    dibujar(ctx);
+    expect(titulosFilas()).toEqual(titulos);
+  });
+
+  it('un hito sin servicio oficial se titula por su km y no resume tareas', () => {
+    const ctx = abrir(conKm(25000));
+    siguiente(ctx);
+    dibujar(ctx);
+    expect(titulosFilas().at(-2)).toBe('Mantenimiento de 25.000 km');
+    expect(textoDe('.fila-asistente-sub').at(-2)).toBe('Incluye:');
+    expect(textoDe('.fila-asistente-sub')[0]).toBe(
+      'Incluye: Cambiar el aceite del motor por 10W-40 JASO MA. · Limpiar el cedazo de aceite y cambiar el empaque del tapón. · Revisar fugas de aceite en el motor y los empaques. · Ajustar y lubricar la cadena de tracción a 20 – 30 mm de juego.…',
+    );
+  });
+
+  it('los campos siguen las reglas: km entero desde 0, fecha hasta hoy, km del hito por defecto', () => {
+    const ctx = abrir(conKm(12000));
+    siguiente(ctx);
+    const form = dibujar(ctx);
+    const km = control(form, 'km_servicio_5000');
+    expect([km.value, km.min, km.step]).toEqual(['5000', '0', '1']);
+    expect(control(form, 'fecha_servicio_5000').max).toBe(HOY);
+    expect(control(form, 'km_aceite').placeholder).toBe('Ej.: 8.500');
+    // Cada control tiene su etiqueta, aunque solo se redibuje el diálogo.
+    for (const input of form.querySelectorAll<HTMLInputElement>('input[type="number"], input[type="date"]')) {
+      expect(form.querySelector(`label[for="${input.id}"]`)).not.toBeNull();
+    }
+  });
+});
+
+describe('lo capturado entre pasos', () => {
+  it('"Atrás" guarda lo escrito y lo muestra de nuevo; un km vaciado vuelve a su valor por defecto', () => {
+    const ctx = abrir(conKm(12000));
+    siguiente(ctx);
+    siguiente(ctx, { servicio_500: true, km_servicio_500: '620', servicio_5000: true, km_servicio_5000: '' });
+    // En el paso 2, marcar una pieza y volver atrás sin reglas.
+    expect(atras(ctx, { pieza_bujia: true, km_pieza_bujia: '9800' })).toEqual({ redibujarModal: true });
+    expect(paso(ctx)).toBe(1);
+    let form = dibujar(ctx);
+    expect(control(form, 'servicio_500').checked).toBe(true);
+    expect(control(form, 'servicio_500').closest('.fila-asistente')?.classList.contains('hecho')).toBe(true);
+    expect(control(form, 'km_servicio_500').value).toBe('620');
+    expect(control(form, 'km_servicio_5000').value).toBe('5000');
+    // Desmarcar también se captura.
+    atras(ctx, { servicio_500: false });
+    siguiente(ctx);
+    form = dibujar(ctx);
+    expect(control(form, 'servicio_500').checked).toBe(false);
+    siguiente(ctx);
+    form = dibujar(ctx);
+    expect(control(form, 'pieza_bujia').checked).toBe(true);
+    expect(control(form, 'km_pieza_bujia').value).toBe('9800');
+  });
+
+  it('"Atrás" en la introducción no mueve el paso', () => {
+    const ctx = abrir(conKm(12000));
+    atras(ctx);
+    expect(paso(ctx)).toBe(0);
+  });
+});
+
+describe('paso 2: piezas ya cambiadas', () => {
+  it('ofrece solo las piezas sin registro, con emoji y vida útil', () => {
+    const estado = conKm(12000, {
+      piezas: [
+        pieza({ id: 'bujia', nombre: 'Bujía', categoria: 'electrico', intervaloKm: 10000 }),
+        pieza({ id: 'bateria', nombre: 'Batería', categoria: 'electrico', intervaloMeses: 24 }),
+        pieza({
+          id: 'liquido',
+          nombre: 'Líquido',
+          categoria: 'frenos',
+          intervaloKm: 20000,
+          intervaloMeses: 12,
+        }),
+        pieza({ id: 'rara', nombre: 'Rara', categoria: 'otra' }),
+        pieza({ id: 'hecha', nombre: 'Ya cambiada' }),
+      ],
+      registros: [cambio(haceDias(10), 11500, 'hecha')],
+    });
+    const ctx = abrir(estado);
+    siguiente(ctx);
+    siguiente(ctx);
+    dibujar(ctx);
+    expect(titulosFilas()).toEqual(['⚡ Bujía', '⚡ Batería', '🛑 Líquido', '⚙️ Rara']);
+    expect(textoDe('.fila-asistente-sub')).toEqual([
+      'Vida útil: 10.000 km',
+      'Vida útil: 24 meses (2 años)',
+      'Vida útil: 20.000 km o 12 meses (1 año)',
+      'Vida útil: Sin intervalo definido',
+    ]);
+  });
+
+  it('sin piezas pendientes muestra el estado vacío y sigue al resumen', () => {
+    const estado = conKm(12000, {
+      piezas: [pieza({ id: 'bujia' })],
+      registros: [servicio(haceDias(30), 10000, 'bujia')],
+    });
+    const ctx = abrir(estado);
+    siguiente(ctx);
+    siguiente(ctx);
+    dibujar(ctx);
+    expect(textoDe('.asistente-vacio p')).toEqual([
+      'Ya tienes registradas todas las piezas.',
+      'Pasa al resumen.',
+    ]);
+    siguiente(ctx);
+    expect(paso(ctx)).toBe(3);
+  });
+});
+
+/** Recorre los tres pasos con lo marcado en cada uno y deja el asistente en el resumen. */
+function hastaResumen(estado: Estado, servicios: Record<string, string | boolean>, piezas = {}): Contexto {
+  const ctx = abrir(estado);
+  siguiente(ctx);
+  siguiente(ctx, servicios);
+  siguiente(ctx, piezas);
+  expect(paso(ctx)).toBe(3);
+  return ctx;
+}
+
+const MARCADO = {
+  servicios: {
+    servicio_500: true,
+    servicio_5000: true,
+    km_servicio_5000: '5300',
+    fecha_servicio_5000: '2025-01-20',
+    servicio_10000: true,
+    km_servicio_10000: '0',
+    aceite_recordado: true,
+    km_aceite: '11000',
+  },
+  piezas: {
+    pieza_bujia: true,
+    km_pieza_bujia: '9800',
+    'pieza_llanta-trasera': true,
+    'km_pieza_llanta-trasera': '12500',
+    'pieza_pastillas-delanteras': true,
+  },
+};
+
+describe('resumen y guardado', () => {
+  it('el resumen lista lo marcado como se escribió, incluso lo que el guardado salta', () => {
+    const ctx = hastaResumen(conKm(12000), MARCADO.servicios, MARCADO.piezas);
+    dibujar(ctx);
+    expect(textoDe('.asistente-resumen li')).toEqual([
+      '🔧 1er mantenimiento preventivo obligatorio (500 km)',
+      '🔧 2do mantenimiento preventivo obligatorio (5.000 km) · registrado a los 5.300 km · 20 de ene de 2025',
+      '🔧 3er mantenimiento preventivo obligatorio (10.000 km)',
+      '🛢️ Cambio de aceite · 11.000 km',
+      '⚙️ Bujía NGK DR8EA · 9.800 km',
+      '⚙️ Llanta trasera 110/90 – 17 · 12.500 km',
+    ]);
+  });
+
+  it('guarda los registros con fechas estimadas por el ritmo, salta los fuera de rango y lo mide', () => {
+    const estado = conKm(12000);
+    const ctx = hastaResumen(estado, MARCADO.servicios, MARCADO.piezas);
+    const resultado = siguiente(ctx);
+    expect(resultado).toEqual({
+      guardar: true,
+      modal: null,
+      toasts: ['Puesta al día guardada: 4 mantenimiento(s) y 1 pieza(s)'],
+      evento: { nombre: 'puesta_al_dia', datos: { mantenimientos: 4, piezas: 1 } },
+    });
+    expect(ctx.ui.asistente).toBeNull();
+    const resumen = estado.registros.map((r: Registro) => [r.tipo, r.km, r.fecha, r.titulo, r.piezaId]);
+    // 40 km por día: 500 km son 288 días atrás, 10.000 km 50, 11.000 km 25, 9.800 km 55.
+    expect(resumen).toEqual([
+      ['mantenimiento', 500, haceDias(288), '1er mantenimiento preventivo obligatorio (500 km)', undefined],
+      ['mantenimiento', 5300, '2025-01-20', '2do mantenimiento preventivo obligatorio (5.000 km)', undefined],
+      [
+        'mantenimiento',
+        10000,
+        haceDias(50),
+        '3er mantenimiento preventivo obligatorio (10.000 km)',
+        undefined,
+      ],
+      ['mantenimiento', 11000, haceDias(25), 'Cambio de aceite · 11.000 km', undefined],
+      ['pieza', 9800, haceDias(55), 'Cambio: Bujía NGK DR8EA', 'bujia'],
+    ]);
+    for (const r of estado.registros) {
+      expect(r).toMatchObject({ costo: null, csa: '', notas: 'Puesta al día' });
+      expect(typeof r.id).toBe('string');
+    }
+    const [primero, segundo, , aceite, bujia] = estado.registros;
+    // Los ítems siguen al hito marcado.
+    expect(primero.items.map((i) => i.id)).toEqual(MANUAL_DATOS.itemsDelServicio(500));
+    expect(segundo.items.map((i) => i.id)).toEqual(MANUAL_DATOS.itemsDelServicio(5000));
+    expect(primero.items[0]).toEqual({ id: 'aceite-motor', nombre: 'Aceite de motor' });
+    expect(aceite.items).toEqual([{ id: 'aceite-motor', nombre: 'Aceite de motor' }]);
+    expect(bujia.items).toEqual([{ id: 'bujia', nombre: 'Bujía NGK DR8EA' }]);
+    expect(estado.odometro).toHaveLength(1);
+  });
+
+  it.each([
+    ['aceite en 0 km', { aceite_recordado: true, km_aceite: '0' }, {}],
+    ['aceite por encima del km de hoy', { aceite_recordado: true, km_aceite: '12001' }, {}],
+    ['aceite marcado sin km', { aceite_recordado: true }, {}],
+    ['aceite con km sin marcar', { km_aceite: '9000' }, {}],
+    ['pieza en 0 km', {}, { pieza_bujia: true, km_pieza_bujia: '0' }],
+  ])('no guarda nada con %s, y el aviso dice 0 y 0', (_caso, servicios, piezas) => {
+    const estado = conKm(12000);
+    const resultado = siguiente(hastaResumen(estado, servicios, piezas));
+    expect(estado.registros).toEqual([]);
+    expect(resultado?.toasts).toEqual(['Puesta al día guardada: 0 mantenimiento(s) y 0 pieza(s)']);
+  });
+
+  it('sin nada marcado el resumen lo dice', () => {
+    dibujar(hastaResumen(conKm(12000), {}));
+    expect(textoDe('.asistente-vacio p')).toEqual([
+      'No marcaste nada.',
+      'Vuelve atrás o guarda para continuar sin registros.',
+    ]);
+    expect(textoDe('.asistente-leyenda')).toHaveLength(1);
+  });
+
+  it('sin ritmo de uso la fecha es la de compra, y sin ella hoy', () => {
+    // Dos lecturas del mismo día no dan ritmo.
+    const odometro = [lectura(HOY, 5900), lectura(HOY, 6000)];
+    const conCompra = garaje({ vehiculo: { fechaCompra: '2024-02-01' }, odometro });
+    const sinCompra = garaje({ odometro });
+    for (const [estado, fecha] of [
+      [conCompra, '2024-02-01'],
+      [sinCompra, HOY],
+    ] as const) {
+      siguiente(hastaResumen(estado, { servicio_5000: true }));
+      expect(estado.registros.map((r) => r.fecha)).toEqual([fecha]);
+    }
+  });
+
+  it('un hito más allá de los 20.000 km se guarda con los ítems de ese hito', () => {
+    const estado = conKm(25000);
+    siguiente(hastaResumen(estado, { servicio_25000: true }));
+    expect(estado.registros[0]).toMatchObject({ km: 25000, titulo: 'Mantenimiento preventivo · 25.000 km' });
+    expect(estado.registros[0].items.map((i) => i.id)).toContain('filtro-centrifugo');
+  });
+});

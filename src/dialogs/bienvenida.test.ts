@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { modelosSoportados } from '../datos-manual/modelos';
+import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
+import { type Contexto, uiInicial } from '../screens/contrato';
+import { estadoInicial } from '../state/estado';
+import type { Estado } from '../state/tipos';
+import { leerProgreso } from './asistente';
+import { ENVIOS_BIENVENIDA, modalBienvenida } from './bienvenida';
+
+const contexto = (estado: Estado = estadoInicial()): Contexto => ({
+  estado,
+  ui: uiInicial(),
+  hoy: HOY,
+  confirmar: () => true,
+});
+
+const MODELO = modelosSoportados()[0];
+
+const enviar = (ctx: Contexto, valores: Record<string, string>) =>
+  ENVIOS_BIENVENIDA.bienvenida(
+    ctx,
+    new Map(Object.entries({ modeloSoportado: MODELO.id, km: '0', ...valores }).map(([k, v]) => [k, [v]])),
+  );
+
+describe('el diálogo', () => {
+  it('trae el modelo guardado elegido, los campos con sus reglas y las dos leyendas', () => {
+    const descriptor = modalBienvenida(contexto());
+    expect(descriptor).toMatchObject({ titulo: '¡Bienvenido!', form: 'bienvenida', boton: 'Empezar' });
+    document.body.innerHTML = `<form>${descriptor.cuerpo?.texto}</form>`;
+    const $ = <T extends Element>(s: string) => document.querySelector(s) as T;
+    const etiquetas = [...document.querySelectorAll('label')].map((l) => l.textContent);
+    expect(etiquetas).toEqual([
+      'Modelo',
+      'Placa (opcional)',
+      'Kilometraje actual',
+      'Año',
+      'Fecha de compra (opcional)',
+      'Color (opcional)',
+      'Cilindraje (cc, opcional)',
+      'Kilometraje cuando la compraste',
+    ]);
+    // En parejas: placa y km, año y fecha, color y cilindraje.
+    expect([...document.querySelectorAll('.pareja')].map((p) => p.querySelectorAll('input').length)).toEqual([
+      2, 2, 2,
+    ]);
+    expect($<HTMLSelectElement>('select[name="modeloSoportado"]').value).toBe(MODELO.id);
+    expect($<HTMLSelectElement>('select[name="modeloSoportado"]').required).toBe(true);
+    expect($('.campo .ayuda').textContent).toMatch(/^Plan y datos basados en su |^Solo se listan/);
+    const km = $<HTMLInputElement>('input[name="km"]');
+    expect([km.value, km.min, km.step, km.required]).toEqual(['0', '0', '1', true]);
+    const anio = $<HTMLInputElement>('input[name="anio"]');
+    expect([anio.value, anio.min, anio.max, anio.placeholder]).toEqual(['', '1950', '2100', '2026']);
+    const compra = $<HTMLInputElement>('input[name="fechaCompra"]');
+    expect([compra.value, compra.max]).toEqual([HOY, HOY]);
+    expect($<HTMLInputElement>('input[name="placa"]').maxLength).toBe(8);
+    expect($<HTMLInputElement>('input[name="kmInicial"]').value).toBe('0');
+    expect(document.body.textContent).toContain('Podrás cambiar estos datos después desde Configuración.');
+  });
+});
+
+describe('al empezar', () => {
+  it('guarda los datos de la moto limpios y deja una sola lectura de hoy', () => {
+    const estado = estadoInicial();
+    estado.odometro = [lectura(haceDias(40), 900), lectura(haceDias(5), 1200)];
+    estado.vehiculo.soatVence = '2026-01-01';
+    enviar(contexto(estado), {
+      placa: '  abc12d ',
+      km: '450',
+      anio: ' 2024 ',
+      fechaCompra: '2024-05-01',
+      color: ' Rojo ',
+      cilindrada: ' 199 ',
+      kmInicial: '',
+    });
+    expect(estado.vehiculo).toMatchObject({
+      modeloSoportado: MODELO.id,
+      marca: MODELO.marca,
+      modelo: MODELO.modelo,
+      placa: 'ABC12D',
+      anio: '2024',
+      color: 'Rojo',
+      cilindrada: '199',
+      fechaCompra: '2024-05-01',
+      kmInicial: 0,
+      soatVence: '2026-01-01',
+    });
+    expect(estado.odometro).toEqual([{ fecha: HOY, km: 450, nota: 'Lectura inicial' }]);
+    expect(estado.inicializado).toBe(true);
+  });
+
+  it('un año vacío queda como texto vacío y un modelo desconocido no cambia el vehículo', () => {
+    const estado = garaje({ vehiculo: { marca: 'Otra', modelo: 'Moto' } });
+    const resultado = enviar(contexto(estado), { modeloSoportado: 'no-existe', anio: '', fechaCompra: '' });
+    expect(estado.vehiculo).toMatchObject({
+      marca: 'Otra',
+      modelo: 'Moto',
+      modeloSoportado: '',
+      anio: '',
+      fechaCompra: '',
+    });
+    expect(resultado?.evento?.datos.modelo).toBe('no-existe');
+  });
+
+  it.each([
+    ['0', 0],
+    ['', 0],
+    ['abc', 0],
+    ['600', 600],
+  ])('con km %j cierra con "¡Listo!" y sin asistente', (texto, km) => {
+    const ctx = contexto();
+    expect(enviar(ctx, { km: texto })).toEqual({
+      guardar: true,
+      modal: null,
+      toasts: ['¡Listo! Ya puedes llevar el control de tu moto'],
+      evento: { nombre: 'onboarding_completo', datos: { km, modelo: MODELO.id, con_asistente: 0 } },
+    });
+    expect(ctx.estado.odometro[0].km).toBe(km);
+    expect(ctx.ui.asistente).toBeNull();
+  });
+
+  it('con más de 600 km pasa a la puesta al día, que empieza en el km recién guardado', () => {
+    const ctx = contexto();
+    expect(enviar(ctx, { km: '601' })).toEqual({
+      guardar: true,
+      modal: { tipo: 'asistente', titulo: 'Puesta al día' },
+      toasts: ['Vamos a poner al día los mantenimientos'],
+      evento: { nombre: 'onboarding_completo', datos: { km: 601, modelo: MODELO.id, con_asistente: 1 } },
+    });
+    expect(leerProgreso(ctx.ui.asistente)).toEqual({ paso: 0, km: 601, campos: new Map(), entrando: true });
+  });
+});

@@ -1,0 +1,342 @@
+import { describe, expect, it } from 'vitest';
+import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
+import { evaluarPiezas } from '../engine/piezas';
+import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Estado, Pieza, Registro } from '../state/tipos';
+import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from './piezas';
+
+function contexto(estado: Estado = garaje(), respuesta = true): Contexto & { preguntas: string[] } {
+  const preguntas: string[] = [];
+  return {
+    estado,
+    ui: uiInicial(),
+    hoy: HOY,
+    preguntas,
+    confirmar: (texto) => {
+      preguntas.push(texto);
+      return respuesta;
+    },
+  };
+}
+
+const campos = (valores: Record<string, string>): Campos =>
+  new Map(Object.entries(valores).map(([k, v]) => [k, [v]]));
+
+const accion = (ctx: Contexto, nombre: string, datos: Record<string, string> = {}) =>
+  ACCIONES_PIEZAS[nombre](ctx, { datos });
+const enviar = (ctx: Contexto, form: string, valores: Record<string, string>) =>
+  ENVIOS_PIEZAS[form](ctx, campos(valores));
+
+/** El cuerpo del diálogo que abre una acción, como elementos para leerlo. */
+function cuerpo(ctx: Contexto, nombre: string, datos: Record<string, string> = {}): HTMLFormElement {
+  const resultado = accion(ctx, nombre, datos);
+  const form = document.createElement('form');
+  form.innerHTML = resultado?.modal?.cuerpo?.texto ?? '';
+  return form;
+}
+
+/** Los valores que enviaría el formulario. La opción elegida se lee de su atributo: happy-dom no la respeta al leer el valor. */
+function valoresDe(form: HTMLFormElement): Record<string, string> {
+  const valores = Object.fromEntries(new FormData(form) as unknown as [string, string][]);
+  const select = form.querySelector('select');
+  if (select)
+    valores[select.name] =
+      (select.querySelector('option[selected]') ?? select.options[0]).getAttribute('value') ?? '';
+  return valores;
+}
+const bujia = (estado: Estado) => estado.piezas.find((p) => p.id === 'bujia') as Pieza;
+const foto = (estado: Estado) => JSON.stringify(estado);
+
+describe('abrir los diálogos', () => {
+  it('agregar: título, botón y campos en orden, con las categorías del catálogo', () => {
+    const resultado = accion(contexto(), 'abrir-pieza-nueva');
+    expect(resultado?.modal).toMatchObject({
+      titulo: 'Agregar pieza',
+      form: 'pieza-nueva',
+      boton: 'Agregar',
+    });
+    const form = cuerpo(contexto(), 'abrir-pieza-nueva');
+    expect([...form.querySelectorAll('label')].map((l) => l.textContent)).toEqual([
+      'Nombre de la pieza',
+      'Categoría',
+      'Vida útil (km)',
+      'Vida útil (meses)',
+      'Nota (opcional)',
+    ]);
+    const opciones = [...form.querySelectorAll('option')];
+    expect(opciones[0]).toMatchObject({ value: 'motor', textContent: '🔧 Motor' });
+    expect(opciones).toHaveLength(8);
+    expect(valoresDe(form)).toEqual({
+      nombre: '',
+      categoria: 'motor',
+      intervaloKm: '',
+      intervaloMeses: '',
+      nota: '',
+    });
+    const km = form.querySelector<HTMLInputElement>('[name=intervaloKm]');
+    expect([km?.min, km?.step, km?.placeholder]).toEqual(['0', '100', 'Opcional']);
+  });
+
+  it('editar: la pieza con sus valores; una categoría desconocida deja la primera', () => {
+    const estado = garaje();
+    const ctx = contexto(estado);
+    expect(accion(ctx, 'editar-pieza', { id: 'bujia' })?.modal).toMatchObject({
+      titulo: 'Editar pieza',
+      form: 'pieza-editar',
+      boton: 'Guardar cambios',
+    });
+    expect(valoresDe(cuerpo(ctx, 'editar-pieza', { id: 'bujia' }))).toEqual({
+      id: 'bujia',
+      nombre: 'Bujía NGK DR8EA',
+      categoria: 'electrico',
+      intervaloKm: '10000',
+      intervaloMeses: '',
+      nota: bujia(estado).nota,
+    });
+    bujia(estado).categoria = 'cohete';
+    expect(valoresDe(cuerpo(ctx, 'editar-pieza', { id: 'bujia' })).categoria).toBe('motor');
+  });
+
+  it('cambio: la pieza, hoy y el km actual redondeado', () => {
+    const ctx = contexto(garaje({ odometro: [lectura(haceDias(3), 8123.6)] }));
+    expect(accion(ctx, 'abrir-pieza', { id: 'bujia' })?.modal).toMatchObject({
+      titulo: 'Cambio de pieza',
+      form: 'pieza-cambio',
+      boton: 'Registrar cambio',
+    });
+    const form = cuerpo(ctx, 'abrir-pieza', { id: 'bujia' });
+    expect(form.querySelector('h3')?.textContent).toBe('Bujía NGK DR8EA');
+    expect(valoresDe(form)).toEqual({ id: 'bujia', fecha: HOY, km: '8124', costo: '', notas: '' });
+    expect(form.querySelector<HTMLInputElement>('[name=fecha]')?.max).toBe(HOY);
+  });
+
+  it.each(['abrir-pieza', 'editar-pieza', 'eliminar-pieza'])(
+    '%s de una pieza que ya no existe no hace nada',
+    (nombre) => {
+      const ctx = contexto();
+      const antes = foto(ctx.estado);
+      expect(accion(ctx, nombre, { id: 'no-existe' })).toBeUndefined();
+      expect(accion(ctx, nombre)).toBeUndefined();
+      expect(foto(ctx.estado)).toBe(antes);
+      expect(ctx.preguntas).toEqual([]);
+    },
+  );
+
+  it('un nombre con marcado llega al diálogo como texto', () => {
+    const estado = garaje();
+    bujia(estado).nombre = '<img src=x onerror=alert(1)>';
+    const form = cuerpo(contexto(estado), 'abrir-pieza', { id: 'bujia' });
+    expect(form.querySelector('img')).toBeNull();
+    expect(form.querySelector('h3')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('agregar pieza', () => {
+  it('guarda la pieza del dueño, sin instalación, y cierra con su aviso', () => {
+    const ctx = contexto();
+    const resultado = enviar(ctx, 'pieza-nueva', {
+      nombre: '  Bomba de gasolina ',
+      categoria: 'combustible',
+      intervaloKm: '30000',
+      intervaloMeses: '',
+      nota: ' Original ',
+    });
+    expect(resultado).toEqual({ guardar: true, modal: null, toasts: ['Pieza agregada'] });
+    const nueva = ctx.estado.piezas.at(-1);
+    expect(nueva).toEqual({
+      id: expect.stringMatching(/^p-.+/),
+      nombre: 'Bomba de gasolina',
+      categoria: 'combustible',
+      intervaloKm: 30000,
+      intervaloMeses: null,
+      fuente: 'personalizado',
+      nota: 'Original',
+      kmInstalacion: null,
+      fechaInstalacion: null,
+      costo: null,
+      notas: '',
+    });
+  });
+
+  it('sin categoría queda en motor; una vida de 0 se guarda como 0', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-nueva', { nombre: 'Filtro', intervaloKm: '0', intervaloMeses: '0' });
+    expect(ctx.estado.piezas.at(-1)).toMatchObject({ categoria: 'motor', intervaloKm: 0, intervaloMeses: 0 });
+  });
+
+  it('un nombre en blanco avisa, deja el diálogo abierto y no cambia nada', () => {
+    const ctx = contexto();
+    const antes = foto(ctx.estado);
+    expect(enviar(ctx, 'pieza-nueva', { nombre: '   ' })).toEqual({
+      toasts: ['Escribe el nombre de la pieza'],
+    });
+    expect(foto(ctx.estado)).toBe(antes);
+  });
+});
+
+describe('editar pieza', () => {
+  it('cambia los datos y la fuente pasa a "personalizado", aunque nada cambie', () => {
+    const ctx = contexto();
+    const sinCambios = {
+      id: 'bujia',
+      nombre: 'Bujía NGK DR8EA',
+      categoria: 'electrico',
+      intervaloKm: '10000',
+    };
+    expect(enviar(ctx, 'pieza-editar', sinCambios)).toEqual({
+      guardar: true,
+      modal: null,
+      toasts: ['Pieza actualizada'],
+    });
+    expect(bujia(ctx.estado)).toMatchObject({
+      nombre: 'Bujía NGK DR8EA',
+      intervaloKm: 10000,
+      fuente: 'personalizado',
+    });
+  });
+
+  it('un nombre en blanco conserva el anterior; vaciar una vida útil la quita', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-editar', {
+      id: 'bujia',
+      nombre: ' ',
+      categoria: '',
+      intervaloKm: '',
+      intervaloMeses: '18',
+      nota: ' x ',
+    });
+    expect(bujia(ctx.estado)).toMatchObject({
+      nombre: 'Bujía NGK DR8EA',
+      categoria: 'electrico',
+      intervaloKm: null,
+      intervaloMeses: 18,
+      nota: 'x',
+    });
+  });
+
+  it('renombrar no toca los registros escritos con el nombre anterior', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, km: '100' });
+    enviar(ctx, 'pieza-editar', { id: 'bujia', nombre: 'Bujía iridio' });
+    expect(ctx.estado.registros[0]).toMatchObject({
+      titulo: 'Cambio: Bujía NGK DR8EA',
+      items: [{ id: 'bujia', nombre: 'Bujía NGK DR8EA' }],
+    });
+  });
+
+  it.each(['pieza-editar', 'pieza-cambio'])('%s de una pieza que ya no existe no cambia nada', (form) => {
+    const ctx = contexto();
+    const antes = foto(ctx.estado);
+    expect(enviar(ctx, form, { id: 'borrada', nombre: 'X', km: '10' })).toBeUndefined();
+    expect(foto(ctx.estado)).toBe(antes);
+  });
+});
+
+describe('registrar cambio', () => {
+  it('agrega el registro de la pieza sin tocar la pieza, y la pieza vuelve a empezar', () => {
+    const estado = garaje({ odometro: [lectura(haceDias(30), 9000)] });
+    const ctx = contexto(estado);
+    const antesPieza = JSON.stringify(bujia(estado));
+    const resultado = enviar(ctx, 'pieza-cambio', {
+      id: 'bujia',
+      fecha: haceDias(2),
+      km: '9500',
+      costo: '45000',
+      notas: ' NGK original ',
+    });
+    expect(resultado).toEqual({ guardar: true, modal: null, toasts: ['Cambio de pieza registrado ✔'] });
+    expect(estado.registros).toEqual([
+      {
+        id: expect.any(String),
+        tipo: 'pieza',
+        fecha: haceDias(2),
+        km: 9500,
+        titulo: 'Cambio: Bujía NGK DR8EA',
+        items: [{ id: 'bujia', nombre: 'Bujía NGK DR8EA' }],
+        piezaId: 'bujia',
+        costo: 45000,
+        csa: '',
+        notas: 'NGK original',
+      } satisfies Registro,
+    ]);
+    expect(JSON.stringify(bujia(estado))).toBe(antesPieza);
+    expect(estado.odometro.at(-1)).toEqual({
+      fecha: haceDias(2),
+      km: 9500,
+      nota: 'Actualizado con cambio de pieza',
+    });
+    const ev = evaluarPiezas(estado, HOY).find((e) => e.p.id === 'bujia');
+    expect(ev).toMatchObject({ kmInst: 9500, pct: 0, nivel: 'ok' });
+  });
+
+  it.each([
+    ['sin lecturas, un cambio en 0 km agrega una', [], HOY, '0', 1],
+    ['con el mismo km de la última, no agrega', [lectura(haceDias(5), 9000)], HOY, '9000', 1],
+    ['con menos km, no agrega', [lectura(haceDias(5), 9000)], HOY, '8000', 1],
+    ['con más km, agrega', [lectura(haceDias(5), 9000)], HOY, '9001', 2],
+    [
+      'fechado antes de la última pero con más km, agrega con su fecha',
+      [lectura(haceDias(5), 9000)],
+      haceDias(9),
+      '9500',
+      2,
+    ],
+  ])('odómetro: %s', (_caso, odometro, fecha, km, lecturas) => {
+    const ctx = contexto(garaje({ odometro }));
+    enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha, km });
+    expect(ctx.estado.odometro).toHaveLength(lecturas);
+    if (lecturas > odometro.length)
+      expect(ctx.estado.odometro.at(-1)).toMatchObject({ fecha, km: Number(km) });
+  });
+
+  it('sin fecha vale hoy; sin costo queda null', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: '', km: '10', costo: '' });
+    expect(ctx.estado.registros[0]).toMatchObject({ fecha: HOY, costo: null, notas: '' });
+  });
+
+  it.each(['-1', 'abc', '', '  '])('un km "%s" avisa y no guarda nada', (km) => {
+    const ctx = contexto();
+    const antes = foto(ctx.estado);
+    expect(enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, km })).toEqual({
+      toasts: ['Ingresa un km válido'],
+    });
+    expect(foto(ctx.estado)).toBe(antes);
+  });
+});
+
+describe('eliminar pieza', () => {
+  it('confirmada: pregunta con el nombre entre comillas, la quita y conserva sus registros', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, km: '100' });
+    const resultado = accion(ctx, 'eliminar-pieza', { id: 'bujia' });
+    expect(ctx.preguntas).toEqual([
+      '¿Eliminar "Bujía NGK DR8EA" del control de piezas? Los registros históricos se conservan.',
+    ]);
+    expect(resultado).toEqual({ guardar: true, render: true, toasts: ['Pieza eliminada'] });
+    expect(ctx.estado.piezas.map((p) => p.id)).not.toContain('bujia');
+    expect(ctx.estado.piezas).toHaveLength(11);
+    expect(ctx.estado.registros).toHaveLength(1);
+  });
+
+  it('rechazada: no cambia nada', () => {
+    const ctx = contexto(garaje(), false);
+    const antes = foto(ctx.estado);
+    expect(accion(ctx, 'eliminar-pieza', { id: 'bujia' })).toBeUndefined();
+    expect(ctx.preguntas).toHaveLength(1);
+    expect(foto(ctx.estado)).toBe(antes);
+  });
+});
+
+describe('documentos guardados con otra forma', () => {
+  it('sin lista de piezas, registros ni lecturas: agregar y registrar las crean', () => {
+    const estado = { ...garaje(), piezas: 'x', registros: null, odometro: {} } as unknown as Estado;
+    const ctx = contexto(estado);
+    enviar(ctx, 'pieza-nueva', { nombre: 'Bocina' });
+    const id = estado.piezas[0].id;
+    enviar(ctx, 'pieza-cambio', { id, fecha: HOY, km: '50' });
+    expect(estado.piezas).toHaveLength(1);
+    expect(estado.registros).toHaveLength(1);
+    expect(estado.odometro).toEqual([{ fecha: HOY, km: 50, nota: 'Actualizado con cambio de pieza' }]);
+  });
+});
