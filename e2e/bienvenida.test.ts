@@ -1,6 +1,8 @@
 // El primer uso de punta a punta: la bienvenida y, con una moto ya rodada, la puesta al día.
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { PLAN_MANTENIMIENTO } from '../src/datos-manual/plan';
+import { itemsDelServicio } from '../src/datos-manual/servicios';
 import { estadoInicial } from '../src/state/estado';
 import type { Estado, Registro } from '../src/state/tipos';
 import { app, garaje, preparar } from './modelo';
@@ -256,6 +258,22 @@ test.describe('puesta al día', () => {
     ]);
     expect(await m.eventos()).toContainEqual(['puesta_al_dia', { mantenimientos: 4, piezas: 2 }]);
     expect((await m.guardado())?.odometro).toHaveLength(1);
+
+    // Lo que cubrieron los servicios marcados ya no aparece vencido, ni en Inicio ni en el plan.
+    const cubiertos = [...new Set([500, 5000, 10000].flatMap(itemsDelServicio))].map(
+      (id) => PLAN_MANTENIMIENTO.find((i) => i.id === id)?.nombre ?? id,
+    );
+    const vencidosInicio = m.pantalla.getByRole('region', { name: /^🚨 Servicios vencidos/ });
+    expect(cubiertos.length).toBeGreaterThan(10);
+    for (const nombre of cubiertos) {
+      await expect(vencidosInicio.getByText(nombre, { exact: true })).toHaveCount(0);
+    }
+    await m.irA('Plan');
+    for (const nombre of cubiertos) {
+      const tarjeta = m.pantalla.getByRole('article', { name: nombre, exact: true });
+      await expect(tarjeta).toHaveCount(1);
+      await expect(tarjeta.locator('.insignia').first()).not.toHaveText('Vencido');
+    }
   });
 
   test('cerrar el asistente con Escape no escribe registros; el garaje ya quedó iniciado', async ({
@@ -286,14 +304,8 @@ test.describe('puesta al día', () => {
     await preparar(page, { guardado: doc });
     const m = modelo(page);
     await m.abrir();
-    // Inicio y Plan, que llevan el botón, se construyen aparte: aquí basta un control con la acción.
-    await page.evaluate(() => {
-      const boton = document.createElement('button');
-      boton.dataset.accion = 'abrir-asistente';
-      boton.textContent = 'Puesta al día';
-      document.getElementById('pantalla')?.append(boton);
-    });
-    await m.pantalla.getByRole('button', { name: 'Puesta al día' }).click();
+    // El aviso de Inicio invita a la puesta al día: hay muchos vencidos sin registro.
+    await m.pantalla.getByRole('button', { name: 'Poner al día' }).click();
     await m.siguiente();
     await m.marcar('3er mantenimiento');
     await m.siguiente();

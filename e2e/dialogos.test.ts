@@ -7,25 +7,6 @@ const HOY = new Date('2026-03-10T10:00:00-05:00');
 const HOY_ISO = '2026-03-10';
 const HTML_HOSTIL = '<img src=x onerror=alert(1)>';
 
-/**
- * Corre una acción como si el dueño tocara su botón. El botón de Inicio que abre la lectura
- * todavía no existe: cuando exista, esta ayuda se cambia por tocarlo.
- */
-async function abrirPorAccion(page: Page, accion: string, datos: Record<string, string> = {}) {
-  await page.evaluate(
-    ({ accion, datos }) => {
-      const boton = document.createElement('button');
-      boton.type = 'button';
-      boton.textContent = accion;
-      boton.dataset.accion = accion;
-      Object.assign(boton.dataset, datos);
-      document.getElementById('pantalla')?.append(boton);
-      boton.click();
-    },
-    { accion, datos },
-  );
-}
-
 /** La app con los dos diálogos: lo que el dueño hace en ellos. */
 function dialogos(page: Page) {
   const a = app(page);
@@ -35,8 +16,17 @@ function dialogos(page: Page) {
     campo,
     servicio: (nombre: string) => a.dialogo.getByRole('checkbox', { name: new RegExp(nombre) }),
     marcados: a.dialogo.getByRole('checkbox', { checked: true }),
+    /** "Registrar" en la tarjeta de un ítem del plan: el diálogo viene con ese ítem pedido. */
+    async registrarDesdePlan(nombre: string) {
+      await a.irA('Plan');
+      await a.pantalla
+        .getByRole('article', { name: nombre, exact: true })
+        .getByRole('button', { name: 'Registrar' })
+        .click();
+      await expect(a.dialogo).toBeVisible();
+    },
     async abrirKm() {
-      await abrirPorAccion(page, 'abrir-km');
+      await a.pantalla.getByRole('button', { name: '＋ Actualizar km' }).click();
       await expect(a.dialogo).toBeVisible();
     },
     async registrarLectura(km: string, nota = '') {
@@ -208,7 +198,7 @@ test.describe('registro de mantenimiento', () => {
   test('con un ítem pedido: solo ese viene marcado y el recuadro lo nombra', async ({ page }) => {
     // A 6.000 km sin historia casi todo está vencido, pero solo cuenta el ítem pedido.
     const d = await empezar(page, con({ fecha: '2026-03-01', km: 6000, nota: '' }));
-    await abrirPorAccion(page, 'abrir-mantenimiento', { item: 'bujia' });
+    await d.registrarDesdePlan('Bujía NGK DR8EA: reemplazar');
     await expect(
       d.dialogo.getByText('Registrando: Bujía NGK DR8EA: reemplazar', { exact: true }),
     ).toBeVisible();
@@ -221,7 +211,7 @@ test.describe('cómo se ven', () => {
   const casos: [string, (d: ReturnType<typeof dialogos>) => Promise<void>][] = [
     ['km', (d) => d.abrirKm()],
     ['mantenimiento', (d) => d.abrirMantenimiento()],
-    ['mantenimiento-item', (d) => abrirPorAccion(d.page, 'abrir-mantenimiento', { item: 'aceite-motor' })],
+    ['mantenimiento-item', (d) => d.registrarDesdePlan('Aceite de motor')],
   ];
   for (const tema of ['claro', 'oscuro'] as const) {
     for (const [nombre, abrirDialogo] of casos) {

@@ -32,16 +32,9 @@ function pantallaPlan(page: Page) {
     async filtrarCategoria(etiqueta: string) {
       await this.chips.getByRole('button', { name: etiqueta, exact: true }).click();
     },
-    /** Abre el plan como lo hace "Ver vencidos" de Inicio: la acción del armazón `ver-vencidos`. */
+    /** Desde Inicio, el botón que abre los vencidos restantes (la acción `ver-vencidos`). */
     async verVencidosDesdeInicio() {
-      await page.evaluate(() => {
-        const boton = document.createElement('button');
-        boton.type = 'button';
-        boton.dataset.accion = 'ver-vencidos';
-        boton.textContent = 'Ver vencidos';
-        document.getElementById('pantalla')?.append(boton);
-      });
-      await a.boton('Ver vencidos').click();
+      await a.pantalla.getByRole('button', { name: /^Ver los \d+ restantes$/ }).click();
     },
   };
 }
