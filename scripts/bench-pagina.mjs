@@ -21,17 +21,31 @@ const mediana = (valores) => {
   return o[Math.floor(o.length / 2)];
 };
 
-/** Un dibujo: tocar la pestaña, y forzar estilo y diseño para contar también el trabajo del navegador. */
-function medirDibujos({ tabs, veces }) {
-  const tiempos = Object.fromEntries(tabs.map((t) => [t, []]));
+/**
+ * Un dibujo: tocar la pestaña y forzar estilo y diseño, para contar también el trabajo del
+ * navegador. "Primer cuadro" es lo que se hace antes de poder pintar; "completo" suma la parte de
+ * las listas largas que la app agrega justo después de ese cuadro.
+ */
+async function medirDibujos({ tabs, veces, marca }) {
+  const tiempos = Object.fromEntries(tabs.map((t) => [t, { primero: [], completo: [] }]));
+  const marcas = () => performance.getEntriesByName(marca).length;
   for (let i = 0; i < veces; i++) {
     for (const tab of tabs) {
       const boton = document.querySelector(`#navegacion [data-tab="${tab}"]`);
+      const antes = marcas();
       const inicio = performance.now();
       boton.click();
-      document.body.getBoundingClientRect();
       void document.body.offsetHeight;
-      tiempos[tab].push(performance.now() - inicio);
+      const primero = performance.now() - inicio;
+      if (document.querySelector('#pantalla template[data-diferido]')) {
+        while (marcas() === antes) await new Promise((listo) => setTimeout(listo, 0));
+        void document.body.offsetHeight;
+        const fin = performance.getEntriesByName(marca).at(-1).startTime;
+        tiempos[tab].completo.push(Math.max(fin, performance.now()) - inicio);
+      } else tiempos[tab].completo.push(primero);
+      tiempos[tab].primero.push(primero);
+      // Un respiro entre dibujos, como entre dos toques.
+      await new Promise((listo) => setTimeout(listo, 20));
     }
   }
   return tiempos;
@@ -65,11 +79,17 @@ async function medirDocumento(navegador, base, texto, lentitud) {
     );
   }
   const tabs = PANTALLAS.map(([tab]) => tab).filter(Boolean);
-  const tiempos = await page.evaluate(medirDibujos, { tabs, veces: DIBUJOS });
+  const tiempos = await page.evaluate(medirDibujos, {
+    tabs,
+    veces: DIBUJOS,
+    marca: 'quilvar:resto-dibujado',
+  });
   await contexto.close();
   return {
     arranque: mediana(arranques),
-    dibujos: Object.fromEntries(tabs.map((t) => [t, mediana(tiempos[t])])),
+    dibujos: Object.fromEntries(
+      tabs.map((t) => [t, { primero: mediana(tiempos[t].primero), completo: mediana(tiempos[t].completo) }]),
+    ),
   };
 }
 
@@ -92,7 +112,12 @@ export async function seccionPagina(motor) {
           `${Math.round(texto.length / 1024)} KiB`,
           `${lentitud}×`,
           r.arranque.toFixed(1),
-          ...PANTALLAS.map(([tab]) => r.dibujos[tab].toFixed(2)),
+          ...PANTALLAS.map(([tab]) => {
+            const { primero, completo } = r.dibujos[tab];
+            return completo > primero + 0.05
+              ? `${primero.toFixed(1)} / ${completo.toFixed(1)}`
+              : primero.toFixed(1);
+          }),
         ]);
       }
     }
@@ -101,7 +126,7 @@ export async function seccionPagina(motor) {
     servidor.close();
   }
   return {
-    titulo: `Página en Chromium (mediana; arranque de ${CARGAS} cargas, dibujo de ${DIBUJOS} cambios de pestaña con estilo y diseño)`,
+    titulo: `Página en Chromium (mediana; arranque de ${CARGAS} cargas; dibujo de ${DIBUJOS} cambios de pestaña con estilo y diseño, "primer cuadro / completo" donde la lista se completa después)`,
     columnas: ['documento', 'tamaño', 'CPU', 'arranque ms', ...PANTALLAS.map(([, nombre]) => `${nombre} ms`)],
     filas,
   };

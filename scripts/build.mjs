@@ -69,7 +69,7 @@ export async function construir({ minificar = true } = {}) {
   return performance.now() - inicio;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const ms = await construir({ minificar: !process.argv.includes('--dev') });
   console.log(`dist/ listo en ${Math.round(ms)} ms`);
 }

@@ -60,22 +60,40 @@ export function kmActual(estado: Estado): number {
   return ultima ? num(ultima.km) : num(vehiculoDe(estado).kmInicial);
 }
 
-/** Km por día de uso reciente, o null cuando no hay con qué medirlo. */
+/**
+ * La primera lectura en orden de lecturas entre las que cumplen `dentro`, sin ordenar: la menor
+ * según `compararLecturas` y, entre iguales, la guardada antes (como al comienzo de un orden estable).
+ */
+function primeraLectura(lecturas: readonly unknown[], dentro: (l: Lectura) => boolean): Lectura | null {
+  let primera: Lectura | null = null;
+  for (const lectura of lecturas) {
+    if (esVigente(lectura) && dentro(lectura) && (primera === null || compararLecturas(lectura, primera) < 0))
+      primera = lectura;
+  }
+  return primera;
+}
+
+/**
+ * Km por día de uso reciente, o null cuando no hay con qué medirlo. Se calcula en dos recorridos,
+ * sin ordenar: el inicio es la primera lectura de la ventana (o de todas) y el fin, la última.
+ */
 export function ritmoKmDia(estado: Estado, hoy: ISODia = hoyISO()): number | null {
-  const lecturas = lecturasOrdenadas(estado);
-  if (lecturas.length === 0) return null;
-  const fin = lecturas[lecturas.length - 1];
-  let inicio: { fecha: unknown; km: unknown };
-  if (lecturas.length >= 2) {
+  const lecturas: readonly unknown[] = Array.isArray(estado.odometro) ? estado.odometro : [];
+  const fin = ultimaLectura(estado);
+  if (fin === null) return null;
+  let inicio: { fecha: unknown; km: unknown } | null;
+  if (lecturas.filter(esVigente).length >= 2) {
     // La más antigua dentro de la ventana; si ninguna es tan reciente, toda la historia.
     const primerDia = sumarDias(hoy, -DIAS_VENTANA_RITMO);
-    inicio = lecturas.find((l) => fechaDe(l.fecha) >= primerDia) ?? lecturas[0];
+    inicio =
+      primeraLectura(lecturas, (l) => fechaDe(l.fecha) >= primerDia) ?? primeraLectura(lecturas, () => true);
   } else {
     const vehiculo = vehiculoDe(estado);
     const compra = fechaDe(vehiculo.fechaCompra);
     if (compra === '') return null;
     inicio = { fecha: compra, km: vehiculo.kmInicial };
   }
+  if (inicio === null) return null;
   const dias = diasEntre(inicio.fecha, fin.fecha);
   const distancia = num(fin.km) - num(inicio.km);
   return dias >= 1 && distancia > 0 ? distancia / dias : null;

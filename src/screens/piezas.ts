@@ -5,7 +5,7 @@ import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
 import { badgeNivel } from '../engine/textos';
 import { fechaBonita, kmBonito, num, pctTexto } from '../state/fechas';
 import { html, type Marcado, vacio } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia } from './comun';
+import { barra, colorNivel, emojiCategoria, insignia, listaProgresiva } from './comun';
 import type { Vista } from './contrato';
 
 const RANGO_NIVEL: Readonly<Record<string, number>> = { vencido: 0, proximo: 1, ok: 2, 'sin-registro': 3 };
@@ -122,6 +122,5 @@ export function vistaPiezas(vista: Vista): Marcado {
       <p>Lleva el control de cada pieza: cuándo se instaló, cuánto le queda por km o por tiempo y cuándo cambiarla. Los intervalos marcados como <strong>estimados</strong> se pueden editar.</p>
       <button type="button" class="boton primario" data-accion="abrir-pieza-nueva"><span class="piezas-mas">＋</span> Agregar pieza</button>
     </section>
-    ${tarjetas}
-    ${afiliadosHTML()}`;
+    ${listaProgresiva([...tarjetas, afiliadosHTML()], 3)}`;
 }

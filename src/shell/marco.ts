@@ -1,6 +1,7 @@
 // El ciclo de dibujo: la pantalla actual, la barra superior, la de abajo y el diálogo,
 // siempre desde el documento y la vista.
 
+import { FIN_DIFERIDO, INICIO_DIFERIDO } from '../screens/comun';
 import type { Descriptor, Pestana } from '../screens/contrato';
 import { vehiculoNombre } from '../state/estado';
 import { html, type Marcado } from '../state/html';
@@ -26,7 +27,7 @@ export function render(): void {
   const area = $('pantalla');
   if (pantalla && area) {
     const enfocado = huellaDelFoco(area);
-    area.innerHTML = pantalla(vista).texto;
+    dibujarPantalla(area, pantalla(vista).texto);
     if (enfocado) devolverFoco(area, enfocado);
   }
 
@@ -50,6 +51,51 @@ export function render(): void {
   renderModal();
   asociarEtiquetas();
   if (ui.tab === 'config') pintarAcerca?.();
+}
+
+/**
+ * Dibujo en dos tiempos de las listas largas: lo marcado como diferido se deja fuera del primer
+ * cuadro (no se analiza ni se diseña) y se agrega apenas ese cuadro se pintó. Solo cuando la
+ * página está arriba y sin diálogo: si no, hace falta la página entera para volver a su lugar.
+ */
+let diferidos: string[] = [];
+let turnoDiferido = 0;
+export const MARCA_RESTO_DIBUJADO = 'quilvar:resto-dibujado';
+
+function dibujarPantalla(area: HTMLElement, texto: string): void {
+  diferidos = [];
+  turnoDiferido += 1;
+  const inicio = texto.indexOf(INICIO_DIFERIDO);
+  const fin = texto.indexOf(FIN_DIFERIDO, inicio);
+  if (inicio < 0 || fin < 0 || bloqueado || window.scrollY > 0) {
+    area.innerHTML = texto;
+    return;
+  }
+  diferidos = [texto.slice(inicio + INICIO_DIFERIDO.length, fin)];
+  area.innerHTML = `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`;
+  const turno = turnoDiferido;
+  // Después del cuadro que muestra lo visible: el mensaje corre ya pintado ese cuadro.
+  requestAnimationFrame(() => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      if (turno === turnoDiferido) completarPantalla();
+    };
+    canal.port2.postMessage(null);
+  });
+}
+
+/** Agrega ya lo que quedó pendiente del último dibujo (antes de volver a una posición guardada). */
+export function completarPantalla(): void {
+  const pendientes = diferidos;
+  if (pendientes.length === 0) return;
+  diferidos = [];
+  const area = $('pantalla');
+  const lugar = area?.querySelector('template[data-diferido]');
+  if (!area || !lugar) return;
+  lugar.insertAdjacentHTML('beforebegin', pendientes[0]);
+  lugar.remove();
+  asociarEtiquetas(area);
+  performance.mark?.(MARCA_RESTO_DIBUJADO);
 }
 
 /**
@@ -171,6 +217,7 @@ export function bloquearScrollFondo(): void {
 export function desbloquearScrollFondo(): void {
   if (!bloqueado) return;
   bloqueado = false;
+  completarPantalla();
   const cuerpo = document.body.style;
   for (const prop of ['position', 'top', 'left', 'right', 'width', 'overflow'] as const) cuerpo[prop] = '';
   window.scrollTo(0, ui.scrollY ?? 0);

@@ -160,9 +160,13 @@ function alEnviar(evento: SubmitEvent): void {
 function alNavegar(evento: MouseEvent): void {
   const boton = evento.currentTarget as HTMLElement;
   ui.tab = boton.dataset.tab as Pestana;
+  const habiaDialogo = ui.modal !== null;
   ui.modal = null;
-  render();
+  // Subir antes de dibujar: con la página vieja ya diseñada, subir no obliga a diseñar otra vez.
   window.scrollTo(0, 0);
+  render();
+  // Al soltar el diálogo, el armazón devolvió la página a donde estaba: arriba otra vez.
+  if (habiaDialogo) window.scrollTo(0, 0);
 }
 
 export function instalarManejadores(): void {
