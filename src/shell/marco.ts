@@ -21,6 +21,10 @@ export const TITULOS: Record<Pestana, string> = {
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
+function ponerTexto(el: HTMLElement | null, texto: string | undefined): void {
+  if (el && texto !== undefined && el.textContent !== texto) el.textContent = texto;
+}
+
 export function render(): void {
   const vista = contexto();
   const pantalla = PANTALLAS[vista.ui.tab];
@@ -31,18 +35,16 @@ export function render(): void {
     if (enfocado) devolverFoco(area, enfocado);
   }
 
-  const titulo = $('titulo');
-  if (titulo && TITULOS[ui.tab]) titulo.textContent = TITULOS[ui.tab];
-  const subtitulo = $('subtitulo');
-  if (subtitulo) {
-    const placa = String(estado().vehiculo.placa ?? '');
-    subtitulo.textContent = vehiculoNombre(estado()) + (placa ? ` · ${placa}` : '');
-  }
-  const botonTema = $('btn-tema');
-  if (botonTema) botonTema.textContent = temaAplicado(estado()) === 'oscuro' ? '☀️' : '🌙';
+  // La barra de arriba y la de abajo solo se tocan si cambian: reescribir el mismo texto también
+  // obliga al navegador a volver a diseñarlas en cada dibujo.
+  const placa = String(estado().vehiculo.placa ?? '');
+  ponerTexto($('titulo'), TITULOS[ui.tab]);
+  ponerTexto($('subtitulo'), vehiculoNombre(estado()) + (placa ? ` · ${placa}` : ''));
+  ponerTexto($('btn-tema'), temaAplicado(estado()) === 'oscuro' ? '☀️' : '🌙');
 
   for (const boton of document.querySelectorAll<HTMLElement>('#navegacion [data-tab]')) {
     const activo = boton.dataset.tab === ui.tab;
+    if (boton.classList.contains('activo') === activo) continue;
     boton.classList.toggle('activo', activo);
     if (activo) boton.setAttribute('aria-current', 'page');
     else boton.removeAttribute('aria-current');
