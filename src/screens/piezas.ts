@@ -122,5 +122,5 @@ export function vistaPiezas(vista: Vista): Marcado {
       <p>Lleva el control de cada pieza: cuándo se instaló, cuánto le queda por km o por tiempo y cuándo cambiarla. Los intervalos marcados como <strong>estimados</strong> se pueden editar.</p>
       <button type="button" class="boton primario" data-accion="abrir-pieza-nueva"><span class="piezas-mas">＋</span> Agregar pieza</button>
     </section>
-    ${listaProgresiva([...tarjetas, afiliadosHTML()], 3)}`;
+    ${listaProgresiva([...tarjetas, afiliadosHTML()], 2)}`;
 }

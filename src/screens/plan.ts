@@ -185,7 +185,14 @@ export function vistaPlan(vista: Vista): Marcado {
   return html`${tarjetaResumen(resumen, ui.filtroEstado)}
     ${chipsCategoria(ui.filtroCategoria)}
     <p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>
-    ${mostradas.length > 0 ? listaProgresiva(mostradas.map((e) => tarjetaItem(e, pasada.km))) : estadoVacio()}`;
+    ${
+      mostradas.length > 0
+        ? listaProgresiva(
+            mostradas.map((e) => tarjetaItem(e, pasada.km)),
+            2,
+          )
+        : estadoVacio()
+    }`;
 }
 
 /** Fija un filtro con el valor del control; un control sin valor no cambia nada. */

@@ -31,7 +31,8 @@ export function render(): void {
   const area = $('pantalla');
   if (pantalla && area) {
     const enfocado = huellaDelFoco(area);
-    dibujarPantalla(area, pantalla(vista).texto);
+    // Con el foco en la pantalla hace falta dibujarla entera para devolvérselo a su control.
+    dibujarPantalla(area, pantalla(vista).texto, enfocado !== null);
     if (enfocado) devolverFoco(area, enfocado);
   }
 
@@ -64,12 +65,12 @@ let diferidos: string[] = [];
 let turnoDiferido = 0;
 export const MARCA_RESTO_DIBUJADO = 'quilvar:resto-dibujado';
 
-function dibujarPantalla(area: HTMLElement, texto: string): void {
+function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): void {
   diferidos = [];
   turnoDiferido += 1;
   const inicio = texto.indexOf(INICIO_DIFERIDO);
   const fin = texto.indexOf(FIN_DIFERIDO, inicio);
-  if (inicio < 0 || fin < 0 || bloqueado || window.scrollY > 0) {
+  if (inicio < 0 || fin < 0 || entera || bloqueado || window.scrollY > 0) {
     area.innerHTML = texto;
     return;
   }
