@@ -13,6 +13,10 @@ const PANTALLAS = [
   ['piezas', 'Piezas'],
   ['diarias', 'Diarias'],
 ];
+/** Lo que la hoja de estilos dibuja con content-visibility: auto (la misma lista que allí). */
+const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.diarias-fila', '.piezas-recomendados']
+  .map((s) => `#pantalla ${s}`)
+  .join(', ');
 const CARGAS = 7;
 const DIBUJOS = 15;
 
@@ -26,7 +30,7 @@ const mediana = (valores) => {
  * navegador. "Primer cuadro" es lo que se hace antes de poder pintar; "completo" suma la parte de
  * las listas largas que la app agrega justo después de ese cuadro.
  */
-async function medirDibujos({ tabs, veces, marca }) {
+async function medirDibujos({ tabs, veces, marca, diferibles }) {
   const tiempos = Object.fromEntries(tabs.map((t) => [t, { primero: [], completo: [] }]));
   const marcas = () => performance.getEntriesByName(marca).length;
   for (let i = 0; i < veces; i++) {
@@ -36,7 +40,15 @@ async function medirDibujos({ tabs, veces, marca }) {
       const inicio = performance.now();
       boton.click();
       void document.body.offsetHeight;
-      const primero = performance.now() - inicio;
+      const disenado = performance.now();
+      // Las tarjetas con content-visibility que quedan a la vista se diseñan dentro del mismo
+      // cuadro, aunque el diseño forzado de arriba las salte: se fuerzan aparte y se suman.
+      const aLaVista = [...document.querySelectorAll(diferibles)].filter(
+        (el) => el.getBoundingClientRect().top < innerHeight,
+      );
+      const antesDeForzar = performance.now();
+      for (const el of aLaVista) el.lastElementChild?.getBoundingClientRect();
+      const primero = disenado - inicio + (performance.now() - antesDeForzar);
       if (document.querySelector('#pantalla template[data-diferido]')) {
         while (marcas() === antes) await new Promise((listo) => setTimeout(listo, 0));
         void document.body.offsetHeight;
@@ -80,6 +92,7 @@ async function medirDocumento(navegador, base, texto, lentitud) {
   }
   const tabs = PANTALLAS.map(([tab]) => tab).filter(Boolean);
   const tiempos = await page.evaluate(medirDibujos, {
+    diferibles: DIFERIBLES,
     tabs,
     veces: DIBUJOS,
     marca: 'quilvar:resto-dibujado',
