@@ -61,12 +61,12 @@ export function render(): void {
  * cuadro (no se analiza ni se diseña) y se agrega apenas ese cuadro se pintó. Solo cuando la
  * página está arriba y sin diálogo: si no, hace falta la página entera para volver a su lugar.
  */
-let diferidos: string[] = [];
+let diferido: string | null = null;
 let turnoDiferido = 0;
 export const MARCA_RESTO_DIBUJADO = 'quilvar:resto-dibujado';
 
 function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): void {
-  diferidos = [];
+  diferido = null;
   turnoDiferido += 1;
   const inicio = texto.indexOf(INICIO_DIFERIDO);
   const fin = texto.indexOf(FIN_DIFERIDO, inicio);
@@ -74,7 +74,7 @@ function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): voi
     area.innerHTML = texto;
     return;
   }
-  diferidos = [texto.slice(inicio + INICIO_DIFERIDO.length, fin)];
+  diferido = texto.slice(inicio + INICIO_DIFERIDO.length, fin);
   area.innerHTML = `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`;
   const turno = turnoDiferido;
   // Después del cuadro que muestra lo visible: el mensaje corre ya pintado ese cuadro.
@@ -89,13 +89,13 @@ function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): voi
 
 /** Agrega ya lo que quedó pendiente del último dibujo (antes de volver a una posición guardada). */
 export function completarPantalla(): void {
-  const pendientes = diferidos;
-  if (pendientes.length === 0) return;
-  diferidos = [];
+  const pendiente = diferido;
+  if (pendiente === null) return;
+  diferido = null;
   const area = $('pantalla');
   const lugar = area?.querySelector('template[data-diferido]');
   if (!area || !lugar) return;
-  lugar.insertAdjacentHTML('beforebegin', pendientes[0]);
+  lugar.insertAdjacentHTML('beforebegin', pendiente);
   lugar.remove();
   asociarEtiquetas(area);
   performance.mark?.(MARCA_RESTO_DIBUJADO);
