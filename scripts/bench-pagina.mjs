@@ -7,14 +7,14 @@ import { servir } from './serve.mjs';
 
 const CLAVE = 'karduno-v1';
 /** Las pestañas que se miden, con el nombre de su botón en la barra de abajo. */
-const PANTALLAS = [
+export const PANTALLAS = [
   ['inicio', 'Inicio'],
   ['plan', 'Plan'],
   ['piezas', 'Piezas'],
   ['diarias', 'Diarias'],
 ];
 /** Lo que la hoja de estilos dibuja con content-visibility: auto (la misma lista que allí). */
-const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.diarias-fila', '.piezas-recomendados']
+export const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.diarias-fila', '.piezas-recomendados']
   .map((s) => `#pantalla ${s}`)
   .join(', ');
 const CARGAS = 7;
@@ -30,7 +30,7 @@ const mediana = (valores) => {
  * navegador. "Primer cuadro" es lo que se hace antes de poder pintar; "completo" suma la parte de
  * las listas largas que la app agrega justo después de ese cuadro.
  */
-async function medirDibujos({ tabs, veces, marca, diferibles }) {
+export async function medirDibujos({ tabs, veces, marca, diferibles }) {
   const tiempos = Object.fromEntries(tabs.map((t) => [t, { primero: [], completo: [] }]));
   const marcas = () => performance.getEntriesByName(marca).length;
   for (let i = 0; i < veces; i++) {
