@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error: módulo de scripts en JavaScript
-import { BANDERAS_CHROMIUM, rutaChromium } from './scripts/navegador.mjs';
+import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './scripts/navegador.mjs';
 
 // E2E_PORT y QUILVAR_DIST dejan correr varias copias de las pruebas a la vez.
 const PUERTO = Number(process.env.E2E_PORT) || 4317;
@@ -15,12 +15,7 @@ export default defineConfig({
   outputDir: process.env.E2E_SALIDA ?? 'test-results',
   use: {
     baseURL: `http://localhost:${PUERTO}`,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+    ...TELEFONO,
     // Sin animaciones de entrada: cada prueba mide y captura la hoja ya en su sitio.
     reducedMotion: 'reduce',
     launchOptions: { executablePath: rutaChromium() ?? undefined, args: BANDERAS_CHROMIUM },

@@ -2,7 +2,7 @@
 // cada pantalla, con los documentos generados del motor, sin y con la CPU 4× más lenta (la
 // emulación de CPU del protocolo de DevTools, como la de las herramientas del navegador).
 import { chromium } from '@playwright/test';
-import { BANDERAS_CHROMIUM, rutaChromium } from './navegador.mjs';
+import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
 import { servir } from './serve.mjs';
 
 const CLAVE = 'karduno-v1';
@@ -64,14 +64,7 @@ export async function medirDibujos({ tabs, veces, marca, diferibles }) {
 }
 
 async function medirDocumento(navegador, base, texto, lentitud) {
-  const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-  });
+  const contexto = await navegador.newContext(TELEFONO);
   await contexto.addInitScript(
     ({ clave, texto }) => {
       localStorage.setItem(clave, texto);

@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { importarEntrada } from './bench.mjs';
 import { DIFERIBLES, medirDibujos, PANTALLAS } from './bench-pagina.mjs';
-import { BANDERAS_CHROMIUM, rutaChromium } from './navegador.mjs';
+import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
 import { servir } from './serve.mjs';
 
 const RONDAS = 6;
@@ -32,12 +32,7 @@ const navegador = await chromium.launch({
 try {
   for (let ronda = 0; ronda < RONDAS; ronda++) {
     for (const clave of ronda % 2 === 0 ? ['A', 'B'] : ['B', 'A']) {
-      const contexto = await navegador.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const contexto = await navegador.newContext(TELEFONO);
       await contexto.addInitScript((t) => localStorage.setItem('karduno-v1', t), texto);
       const page = await contexto.newPage();
       const cdp = await contexto.newCDPSession(page);

@@ -26,3 +26,13 @@ export const BANDERAS_CHROMIUM = [
   '--no-first-run',
   '--disable-quic',
 ];
+
+/** El teléfono de las pruebas y las mediciones: pantalla de 390×844, táctil, en español de Colombia. */
+export const TELEFONO = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-CO',
+  timezoneId: 'America/Bogota',
+};

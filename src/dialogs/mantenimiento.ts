@@ -3,7 +3,7 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { prepararPasada } from '../engine/historial';
 import { ultimaLectura } from '../engine/odometro';
-import { type EvaluacionItem, evaluaciones, ordenUrgencia, tituloMantenimiento } from '../engine/servicios';
+import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
 import {
@@ -71,7 +71,7 @@ export function modalMantenimiento(estado: Estado, hoy: ISODia, preseleccion?: s
   // Un botón sin ítem puede llegar con el atributo vacío: cuenta como sin ítem.
   const id = preseleccion === '' ? undefined : preseleccion;
   const pasada = prepararPasada(estado);
-  const filas = evaluaciones(estado, hoy, pasada).sort(ordenUrgencia);
+  const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
   return {
     titulo: 'Registrar mantenimiento',
     form: 'mantenimiento',

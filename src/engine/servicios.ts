@@ -131,8 +131,12 @@ export function ordenUrgencia(a: EvaluacionItem, b: EvaluacionItem): number {
 }
 
 /** Copia ordenada por urgencia; los empates quedan en orden de catálogo (orden estable). */
-export function evaluacionesPorUrgencia(estado: Estado, hoy: ISODia = hoyISO()): EvaluacionItem[] {
-  return evaluaciones(estado, hoy).sort(ordenUrgencia);
+export function evaluacionesPorUrgencia(
+  estado: Estado,
+  hoy: ISODia = hoyISO(),
+  pasada: Pasada = prepararPasada(estado),
+): EvaluacionItem[] {
+  return evaluaciones(estado, hoy, pasada).sort(ordenUrgencia);
 }
 
 /** El próximo hito de servicio: 500 km al comienzo, después cada múltiplo de 5.000 km. */

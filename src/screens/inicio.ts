@@ -3,7 +3,7 @@
 import { vehiculoDe } from '../engine/campos';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
-import { type EvaluacionItem, evaluaciones, ordenUrgencia, proximoHito } from '../engine/servicios';
+import { type EvaluacionItem, evaluacionesPorUrgencia, proximoHito } from '../engine/servicios';
 import { diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
 import { vehiculoNombre } from '../state/estado';
 import { diasEntre, fechaBonita, kmBonito, nfKm, num, redondear, sumarDias } from '../state/fechas';
@@ -42,7 +42,7 @@ export function datosInicio(estado: Estado, hoy: ISODia): DatosInicio {
   const dias = lectura ? diasEntre(lectura.fecha, hoy) : Number.NaN;
   const ritmo = ritmoKmDia(estado, hoy);
   // `sort` es estable: a igual urgencia queda el orden del catálogo.
-  const ordenadas = evaluaciones(estado, hoy, pasada).sort(ordenUrgencia);
+  const ordenadas = evaluacionesPorUrgencia(estado, hoy, pasada);
   const hito = proximoHito(km);
   const limiteFecha = sumarDias(hoy, DIAS_VENTANA_HITO);
   return {
