@@ -20,18 +20,18 @@ async function abrirCon(page: Page, doc: ReturnType<typeof garaje>) {
   };
 }
 
+/** Una moto a 6.000 km sin registros: lo de 500 y 5.000 km está vencido. */
+const motoA6000 = () =>
+  garaje({
+    odometro: [{ fecha: '2026-03-08', km: 6000, nota: '' }],
+    vehiculo: { fechaCompra: '2026-01-29' },
+  });
+
 test.describe('registrar desde Inicio', () => {
   test('un servicio registrado desde una fila vencida sale de los vencidos de Inicio y avanza en el plan', async ({
     page,
   }) => {
-    // Dado: una moto a 6.000 km sin registros, así que lo de 500 y 5.000 km está vencido.
-    const a = await abrirCon(
-      page,
-      garaje({
-        odometro: [{ fecha: '2026-03-08', km: 6000, nota: '' }],
-        vehiculo: { fechaCompra: '2026-01-29' },
-      }),
-    );
+    const a = await abrirCon(page, motoA6000());
     await expect(a.vencidos).toHaveAccessibleName('🚨 Servicios vencidos (19)');
     const primera = a.filasVencidas.first();
     const nombre = (await primera.locator('[id^="inicio-vencido-"]').textContent()) ?? '';
@@ -111,5 +111,43 @@ test.describe('corregir el odómetro', () => {
       [12500, true],
       [12050, false],
     ]);
+  });
+});
+
+test.describe('pestañas que se conservan', () => {
+  test('volver a una pestaña sin cambios la deja como estaba; un cambio en otra pestaña sí la redibuja', async ({
+    page,
+  }) => {
+    const a = await abrirCon(page, motoA6000());
+    const nombre = (await a.filasVencidas.first().locator('[id^="inicio-vencido-"]').textContent()) ?? '';
+
+    // Dado: en el plan, los detalles de ese servicio quedaron abiertos.
+    await a.irA('Plan');
+    const tarjeta = a.tarjetaPlan(nombre);
+    await tarjeta.getByText('Detalles y regla').click();
+    await expect(tarjeta.locator('details')).toHaveAttribute('open', '');
+
+    // Ida y vuelta sin cambios: siguen abiertos, y lo oculto no se ve ni se alcanza.
+    await a.irA('Inicio');
+    await expect(page.getByRole('article')).toHaveCount(0);
+    await expect(page.locator('[data-vista="plan"]')).toBeHidden();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('.vista.oculta') ?? null)).toBeNull();
+    }
+    await a.irA('Plan');
+    await expect(tarjeta.locator('details')).toHaveAttribute('open', '');
+
+    // Cuando: desde Inicio se registra ese servicio.
+    await a.irA('Inicio');
+    await a.filasVencidas.first().getByRole('button', { name: 'Registrar' }).click();
+    await a.dialogo.getByRole('button', { name: 'Guardar' }).click();
+    await expect(a.dialogo).toBeHidden();
+
+    // Entonces: el plan se dibuja de nuevo, con el registro y los detalles cerrados.
+    await a.irA('Plan');
+    await expect(tarjeta.locator('details')).not.toHaveAttribute('open', '');
+    await expect(tarjeta.locator('.insignia').first()).not.toHaveText('Vencido');
+    await expect(tarjeta).toContainText('Último registrado: 6.000 km · 10 de mar');
   });
 });

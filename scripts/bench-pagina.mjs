@@ -63,27 +63,47 @@ export async function medirDibujos({ tabs, veces, marca, diferibles }) {
   return tiempos;
 }
 
-async function medirDocumento(navegador, base, texto, lentitud) {
+/** Las pestañas que se visitan por primera vez tras cargar (Inicio ya se dibujó al arrancar). */
+const VISITAS = PANTALLAS.map(([tab]) => tab).filter((tab) => tab !== 'inicio');
+
+/**
+ * Una página con el documento y la CPU dada. `preparar` deja que la app prepare en sus ratos
+ * libres las pestañas ocultas; sin eso, cada primera visita dibuja la pantalla desde cero.
+ */
+async function medirDocumento(navegador, base, texto, lentitud, preparar) {
   const contexto = await navegador.newContext(TELEFONO);
   await contexto.addInitScript(
-    ({ clave, texto }) => {
+    ({ clave, texto, preparar }) => {
       localStorage.setItem(clave, texto);
+      if (!preparar) window.requestIdleCallback = () => 0;
     },
-    { clave: CLAVE, texto },
+    { clave: CLAVE, texto, preparar },
   );
   const page = await contexto.newPage();
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
 
   const arranques = [];
+  const visitas = Object.fromEntries(VISITAS.map((t) => [t, []]));
   for (let i = 0; i < CARGAS; i++) {
     await page.goto(`${base}/index.html`);
     await page.waitForFunction(() => performance.getEntriesByName('quilvar:primer-dibujo').length > 0);
     arranques.push(
       await page.evaluate(() => performance.getEntriesByName('quilvar:primer-dibujo')[0].startTime),
     );
+    if (preparar)
+      await page.waitForFunction(
+        () => performance.getEntriesByName('quilvar:pestanas-preparadas').length > 0,
+      );
+    const r = await page.evaluate(medirDibujos, {
+      diferibles: DIFERIBLES,
+      tabs: VISITAS,
+      veces: 1,
+      marca: 'quilvar:resto-dibujado',
+    });
+    for (const tab of VISITAS) visitas[tab].push(r[tab].primero[0]);
   }
-  const tabs = PANTALLAS.map(([tab]) => tab).filter(Boolean);
+  const tabs = PANTALLAS.map(([tab]) => tab);
   const tiempos = await page.evaluate(medirDibujos, {
     diferibles: DIFERIBLES,
     tabs,
@@ -93,27 +113,31 @@ async function medirDocumento(navegador, base, texto, lentitud) {
   await contexto.close();
   return {
     arranque: mediana(arranques),
+    visitas: Object.fromEntries(VISITAS.map((t) => [t, mediana(visitas[t])])),
     dibujos: Object.fromEntries(
       tabs.map((t) => [t, { primero: mediana(tiempos[t].primero), completo: mediana(tiempos[t].completo) }]),
     ),
   };
 }
 
-/** Sección de la página: una fila por documento y lentitud de CPU. */
+/** Sección de la página: una fila por documento y lentitud de CPU, en dos tablas. */
 export async function seccionPagina(motor) {
   const ruta = rutaChromium();
   if (!ruta) throw new Error('La medición de la página necesita Chromium (sudo apt-get install chromium).');
   const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
   const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
-  const filas = [];
+  const cambios = [];
+  const primeras = [];
   try {
     for (const tamano of [motor.DIEZ_ANOS, motor.DIEZ_VECES]) {
       // Con el reloj real: el reloj simulado de Playwright también congela performance.now().
       const { estado } = motor.generarGaraje(tamano, motor.hoyISO());
       const texto = JSON.stringify(estado);
       for (const lentitud of [1, 4]) {
-        const r = await medirDocumento(navegador, `http://localhost:${puerto}`, texto, lentitud);
-        filas.push([
+        const base = `http://localhost:${puerto}`;
+        const r = await medirDocumento(navegador, base, texto, lentitud, true);
+        const crudo = await medirDocumento(navegador, base, texto, lentitud, false);
+        cambios.push([
           tamano.nombre,
           `${Math.round(texto.length / 1024)} KiB`,
           `${lentitud}×`,
@@ -125,15 +149,28 @@ export async function seccionPagina(motor) {
               : primero.toFixed(1);
           }),
         ]);
+        primeras.push([
+          tamano.nombre,
+          `${lentitud}×`,
+          ...VISITAS.map((tab) => `${r.visitas[tab].toFixed(1)} / ${crudo.visitas[tab].toFixed(1)}`),
+        ]);
       }
     }
   } finally {
     await navegador.close();
     servidor.close();
   }
-  return {
-    titulo: `Página en Chromium (mediana; arranque de ${CARGAS} cargas; dibujo de ${DIBUJOS} cambios de pestaña con estilo y diseño, "primer cuadro / completo" donde la lista se completa después)`,
-    columnas: ['documento', 'tamaño', 'CPU', 'arranque ms', ...PANTALLAS.map(([, nombre]) => `${nombre} ms`)],
-    filas,
-  };
+  const nombre = (tab) => PANTALLAS.find(([t]) => t === tab)[1];
+  return [
+    {
+      titulo: `Página en Chromium: cambio de pestaña (mediana; arranque de ${CARGAS} cargas; ${DIBUJOS} vueltas por las pestañas, del toque al estilo y diseño hechos; "primer cuadro / completo" donde la lista se completa después)`,
+      columnas: ['documento', 'tamaño', 'CPU', 'arranque ms', ...PANTALLAS.map(([, n]) => `${n} ms`)],
+      filas: cambios,
+    },
+    {
+      titulo: `Página en Chromium: primera visita tras cargar (mediana de ${CARGAS} cargas; primer cuadro "preparada en ratos libres / sin preparar")`,
+      columnas: ['documento', 'CPU', ...VISITAS.map((tab) => `${nombre(tab)} ms`)],
+      filas: primeras,
+    },
+  ];
 }

@@ -93,7 +93,10 @@ export const SECCIONES = [seccionMotor, seccionPagina];
 
 export async function medirTodo(secciones = SECCIONES) {
   const motor = await importarEntrada('scripts/bench-motor.ts');
-  for (const seccion of secciones) process.stdout.write(`${tablaMarkdown(await seccion(motor))}\n`);
+  for (const seccion of secciones) {
+    // Una sección puede dar una tabla o varias.
+    for (const tabla of [await seccion(motor)].flat()) process.stdout.write(`${tablaMarkdown(tabla)}\n`);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -23,8 +23,10 @@ const builds = {
   B: await servir({ puerto: 0, anunciar: false, carpeta: carpetaB }),
 };
 const tabs = PANTALLAS.map(([tab]) => tab);
+const visitadas = tabs.filter((tab) => tab !== 'inicio');
 const vacio = () => Object.fromEntries(tabs.map((tab) => [tab, []]));
 const tiempos = { A: vacio(), B: vacio() };
+const visitas = { A: vacio(), B: vacio() };
 const navegador = await chromium.launch({
   executablePath: rutaChromium() ?? undefined,
   args: BANDERAS_CHROMIUM,
@@ -38,6 +40,19 @@ try {
       const cdp = await contexto.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
       await page.goto(`http://localhost:${builds[clave].puerto}/index.html`);
+      // La primera visita a cada pestaña, cuando la app terminó de prepararlas (si lo hace).
+      await page
+        .waitForFunction(() => performance.getEntriesByName('quilvar:pestanas-preparadas').length > 0, null, {
+          timeout: 5000,
+        })
+        .catch(() => {});
+      const primeras = await page.evaluate(medirDibujos, {
+        diferibles: DIFERIBLES,
+        tabs: visitadas,
+        veces: 1,
+        marca: 'quilvar:resto-dibujado',
+      });
+      for (const tab of visitadas) visitas[clave][tab].push(...primeras[tab].primero);
       const r = await page.evaluate(medirDibujos, {
         diferibles: DIFERIBLES,
         tabs,
@@ -53,9 +68,10 @@ try {
   for (const { servidor } of Object.values(builds)) servidor.close();
 }
 const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const linea = (medidas, lista) => lista.map((tab) => `${tab} ${mediana(medidas[tab]).toFixed(1)}`).join('  ');
 console.log(`Primer cuadro, mediana en ms (CPU ${lentitud}×, documento de diez años)`);
 for (const clave of ['A', 'B']) {
   console.log(
-    `${clave}  ${tabs.map((tab) => `${tab} ${mediana(tiempos[clave][tab]).toFixed(1)}`).join('  ')}`,
+    `${clave}  cambio: ${linea(tiempos[clave], tabs)}   primera visita: ${linea(visitas[clave], visitadas)}`,
   );
 }

@@ -6,7 +6,7 @@ import type { Descriptor, Pestana } from '../screens/contrato';
 import { vehiculoNombre } from '../state/estado';
 import { html, type Marcado } from '../state/html';
 import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
-import { contexto, estado, ui } from './sesion';
+import { contexto, estado, revisionActual, ui } from './sesion';
 import { temaAplicado } from './tema';
 
 export const TITULOS: Record<Pestana, string> = {
@@ -28,13 +28,9 @@ function ponerTexto(el: HTMLElement | null, texto: string | undefined): void {
 export function render(): void {
   const vista = contexto();
   const pantalla = PANTALLAS[vista.ui.tab];
-  const area = $('pantalla');
-  if (pantalla && area) {
-    const enfocado = huellaDelFoco(area);
-    // Con el foco en la pantalla hace falta dibujarla entera para devolvérselo a su control.
-    dibujarPantalla(area, pantalla(vista).texto, enfocado !== null);
-    if (enfocado) devolverFoco(area, enfocado);
-  }
+  // Se lee antes de tocar la página: leerlo después obligaría a diseñarla en ese momento.
+  arriba = window.scrollY <= 0;
+  if (pantalla) mostrarPantalla(vista.ui.tab, claveDe(vista), () => pantalla(vista).texto);
 
   // La barra de arriba y la de abajo solo se tocan si cambian: reescribir el mismo texto también
   // obliga al navegador a volver a diseñarlas en cada dibujo.
@@ -54,30 +50,109 @@ export function render(): void {
   renderModal();
   asociarEtiquetas();
   if (ui.tab === 'config') pintarAcerca?.();
+  prepararDespues();
+}
+
+/**
+ * Cada pestaña conserva su pantalla en la página, oculta con content-visibility: hidden, que
+ * guarda su estilo y su diseño. Volver a una pestaña cuyo marcado no cambió solo la muestra, sin
+ * analizar ni diseñar nada; si cambió (otro dato, otro filtro, otro día), se redibuja. Lo oculto
+ * no se dibuja, así que no recibe foco ni toques y el lector de pantalla no lo ve; no lleva
+ * `inert`, porque cambiarlo obliga a recalcular el estilo de toda la pantalla al mostrarla.
+ */
+interface PantallaGuardada {
+  seccion: HTMLElement;
+  /** La revisión y el día del último marcado calculado. */
+  clave: string | null;
+  texto: string | null;
+  /** Lo que el dibujo en dos tiempos dejó para después del primer cuadro. */
+  pendiente: string | null;
+}
+
+const guardadas = new Map<Pestana, PantallaGuardada>();
+let activa: PantallaGuardada | null = null;
+let turnoDiferido = 0;
+/** Si la página estaba arriba al empezar el dibujo en curso. */
+let arriba = true;
+export const MARCA_RESTO_DIBUJADO = 'quilvar:resto-dibujado';
+/** Todas las pestañas de la barra de abajo están al día (para medir desde fuera). */
+export const MARCA_PREPARADAS = 'quilvar:pestanas-preparadas';
+
+/** Sin cambios desde el último dibujo de una pestaña (ni de día), su marcado sería el mismo. */
+const claveDe = (vista: { hoy: string }): string => `${revisionActual()}|${vista.hoy}`;
+
+function guardadaDe(tab: Pestana): PantallaGuardada | null {
+  const existente = guardadas.get(tab);
+  if (existente) return existente;
+  const contenedor = $('vistas');
+  if (!contenedor) return null;
+  const seccion = document.createElement('div');
+  seccion.className = 'vista oculta';
+  seccion.dataset.vista = tab;
+  contenedor.append(seccion);
+  const nueva = { seccion, clave: null, texto: null, pendiente: null };
+  guardadas.set(tab, nueva);
+  return nueva;
+}
+
+function mostrarPantalla(tab: Pestana, clave: string, marcado: () => string): void {
+  const destino = guardadaDe(tab);
+  if (!destino) return;
+  const cambio = activa !== destino;
+  if (cambio) {
+    if (activa) {
+      activa.seccion.removeAttribute('id');
+      activa.seccion.classList.add('oculta');
+    }
+    activa = destino;
+    destino.seccion.id = 'pantalla';
+    destino.seccion.classList.remove('oculta');
+    turnoDiferido += 1;
+  }
+  if (destino.clave !== clave) {
+    destino.clave = clave;
+    const texto = marcado();
+    if (destino.texto !== texto) {
+      const enfocado = huellaDelFoco(destino.seccion);
+      // Con el foco en la pantalla hace falta dibujarla entera para devolvérselo a su control.
+      dibujarPantalla(destino, texto, enfocado !== null || bloqueado || !arriba);
+      if (enfocado) devolverFoco(destino.seccion, enfocado);
+      return;
+    }
+  }
+  // Una pantalla que se dejó a medio completar sigue donde quedó.
+  if (cambio && destino.pendiente !== null) completarDespues();
 }
 
 /**
  * Dibujo en dos tiempos de las listas largas: lo marcado como diferido se deja fuera del primer
- * cuadro (no se analiza ni se diseña) y se agrega apenas ese cuadro se pintó. Solo cuando la
- * página está arriba y sin diálogo: si no, hace falta la página entera para volver a su lugar.
+ * cuadro (no se analiza ni se diseña) y se agrega apenas ese cuadro se pintó. En la pantalla a la
+ * vista, solo cuando la página está arriba y sin diálogo: si no, hace falta la página entera para
+ * volver a su lugar. Una pantalla oculta siempre espera, porque se muestra desde arriba.
  */
-let diferido: string | null = null;
-let turnoDiferido = 0;
-export const MARCA_RESTO_DIBUJADO = 'quilvar:resto-dibujado';
-
-function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): void {
-  diferido = null;
-  turnoDiferido += 1;
+function dibujarPantalla(destino: PantallaGuardada, texto: string, entera: boolean): void {
+  destino.texto = texto;
+  destino.pendiente = null;
   const inicio = texto.indexOf(INICIO_DIFERIDO);
   const fin = texto.indexOf(FIN_DIFERIDO, inicio);
-  if (inicio < 0 || fin < 0 || entera || bloqueado || window.scrollY > 0) {
-    area.innerHTML = texto;
+  if (inicio < 0 || fin < 0 || entera) {
+    destino.seccion.innerHTML = texto;
     return;
   }
-  diferido = texto.slice(inicio + INICIO_DIFERIDO.length, fin);
-  area.innerHTML = `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`;
+  destino.pendiente = texto.slice(inicio + INICIO_DIFERIDO.length, fin);
+  destino.seccion.innerHTML = `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`;
+  if (destino === activa) completarDespues();
+}
+
+/** Agrega lo pendiente de la pantalla a la vista después del cuadro que muestra lo visible. */
+function completarDespues(): void {
+  if (bloqueado || !arriba) {
+    completarPantalla();
+    return;
+  }
+  turnoDiferido += 1;
   const turno = turnoDiferido;
-  // Después del cuadro que muestra lo visible: el mensaje corre ya pintado ese cuadro.
+  // El mensaje corre ya pintado ese cuadro; si entretanto se cambió de pestaña, se deja.
   requestAnimationFrame(() => {
     const canal = new MessageChannel();
     canal.port1.onmessage = () => {
@@ -87,18 +162,80 @@ function dibujarPantalla(area: HTMLElement, texto: string, entera: boolean): voi
   });
 }
 
-/** Agrega ya lo que quedó pendiente del último dibujo (antes de volver a una posición guardada). */
+/** Agrega ya lo que quedó pendiente en la pantalla a la vista (antes de volver a una posición guardada). */
 export function completarPantalla(): void {
-  const pendiente = diferido;
-  if (pendiente === null) return;
-  diferido = null;
-  const area = $('pantalla');
-  const lugar = area?.querySelector('template[data-diferido]');
-  if (!area || !lugar) return;
+  const destino = activa;
+  const pendiente = destino?.pendiente ?? null;
+  if (!destino || pendiente === null) return;
+  destino.pendiente = null;
+  const area = destino.seccion;
+  const lugar = area.querySelector('template[data-diferido]');
+  if (!lugar) return;
   lugar.insertAdjacentHTML('beforebegin', pendiente);
   lugar.remove();
   asociarEtiquetas(area);
   performance.mark?.(MARCA_RESTO_DIBUJADO);
+}
+
+/**
+ * Las pestañas de la barra de abajo se preparan ocultas en los ratos libres, una por vez: tras un
+ * cambio, la primera visita ya no analiza ni calcula nada, solo muestra.
+ */
+const PREPARADAS: readonly Pestana[] = ['inicio', 'plan', 'piezas', 'registros', 'diarias'];
+let preparando = false;
+
+type EnRatoLibre = (tarea: () => void, opciones: { timeout: number }) => number;
+
+function prepararDespues(): void {
+  if (preparando) return;
+  preparando = true;
+  const enRatoLibre: EnRatoLibre =
+    (window as { requestIdleCallback?: EnRatoLibre }).requestIdleCallback?.bind(window) ??
+    ((tarea) => window.setTimeout(tarea, 200));
+  enRatoLibre(
+    () => {
+      preparando = false;
+      if (prepararUna()) prepararDespues();
+      else performance.mark?.(MARCA_PREPARADAS);
+    },
+    { timeout: 3000 },
+  );
+}
+
+/**
+ * Diseña una pantalla preparada como si estuviera a la vista, y la vuelve a ocultar en la misma
+ * tarea: nada se pinta en medio, y al mostrarla su diseño ya está hecho. Va debajo de la pantalla
+ * a la vista, así lo que se ve no se mueve; sus tarjetas se diseñan todas, no solo las cercanas.
+ */
+function disenarOculta(seccion: HTMLElement): void {
+  seccion.parentElement?.append(seccion);
+  seccion.classList.add('disenando');
+  seccion.classList.remove('oculta');
+  void seccion.offsetHeight;
+  seccion.classList.add('oculta');
+  seccion.classList.remove('disenando');
+}
+
+/** Prepara la primera pestaña oculta que quedó vieja; dice si había alguna. */
+function prepararUna(): boolean {
+  const vista = contexto();
+  const clave = claveDe(vista);
+  for (const tab of PREPARADAS) {
+    const guardada = guardadas.get(tab);
+    if (tab === vista.ui.tab || guardada?.clave === clave) continue;
+    const destino = guardada ?? guardadaDe(tab);
+    const pantalla = PANTALLAS[tab];
+    if (!destino || !pantalla) continue;
+    destino.clave = clave;
+    const texto = pantalla(vista).texto;
+    if (texto !== destino.texto) {
+      dibujarPantalla(destino, texto, false);
+      asociarEtiquetas(destino.seccion);
+      disenarOculta(destino.seccion);
+    }
+    return true;
+  }
+  return false;
 }
 
 /**

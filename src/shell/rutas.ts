@@ -5,7 +5,7 @@ import { medirEvento } from '../medicion/evento';
 import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
 import { ACCIONES, ENVIOS } from './indice';
 import { abrirModal, asociarEtiquetas, cerrarModal, enfocarPanel, render, renderModal } from './marco';
-import { contexto, estado, guardar, ui } from './sesion';
+import { contexto, estado, guardar, marcarCambio, ui } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
 
@@ -36,6 +36,8 @@ const propio = <T>(tabla: Readonly<Record<string, T>>, nombre: string): T | unde
 
 /** Corre la acción con ese nombre y los datos de su control. */
 export function accion(nombre: string, control: DatosControl = { datos: {} }): void {
+  // Cualquier acción puede cambiar el documento o la vista: las pantallas guardadas se revisan.
+  marcarCambio();
   const propia = propio(ACCIONES_ARMAZON, nombre);
   if (propia) {
     propia();
@@ -46,6 +48,7 @@ export function accion(nombre: string, control: DatosControl = { datos: {} }): v
 }
 
 export function enviar(nombre: string, campos: Campos): void {
+  marcarCambio();
   const dueno = propio(ENVIOS, nombre);
   if (dueno) aplicar(dueno(contexto(), campos));
 }

@@ -18,6 +18,16 @@ export const ui: Ui = uiInicial();
 
 export const estado = (): Estado => actual;
 
+/**
+ * Cuenta los cambios posibles del documento o de la vista: sube con cada acción, envío, carga o
+ * reemplazo. Mientras no cambie (ni el día), una pantalla ya dibujada sigue siendo la misma.
+ */
+let revision = 0;
+export const revisionActual = (): number => revision;
+export function marcarCambio(): void {
+  revision += 1;
+}
+
 /** Solo para pruebas: otro almacenamiento (p. ej. en memoria). */
 export function usarAlmacen(almacen: Almacen): void {
   deposito = crearDeposito(almacen);
@@ -25,6 +35,7 @@ export function usarAlmacen(almacen: Almacen): void {
 
 export function cargar(): void {
   actual = deposito.cargar();
+  marcarCambio();
 }
 
 /** Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. */
@@ -37,12 +48,14 @@ export function guardar(): boolean {
 /** Reemplaza el documento entero (borrado total, importación). */
 export function reemplazar(nuevo: Estado): void {
   actual = nuevo;
+  marcarCambio();
 }
 
 /** Borra todo: quita la clave, vuelve a los valores por defecto y los guarda. */
 export function borrarDatos(): boolean {
   deposito.borrar();
   actual = estadoInicial();
+  marcarCambio();
   return guardar();
 }
 
