@@ -62,6 +62,18 @@ export async function preparar(
   );
 }
 
+/**
+ * La app escribe justo después del cuadro que muestra un cambio: antes de leer lo guardado o lo
+ * medido se deja pasar ese cuadro. Con el reloj falso los cuadros no corren solos (la prueba los
+ * hace correr con el reloj), así que la espera tiene un tope en tiempo real.
+ */
+async function trasElCuadro(page: Page): Promise<void> {
+  const cuadro = page
+    .evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo, 0))))
+    .catch(() => {});
+  await Promise.race([cuadro, new Promise((listo) => setTimeout(listo, 300))]);
+}
+
 export function app(page: Page) {
   const dialogo = page.getByRole('dialog');
   return {
@@ -87,16 +99,20 @@ export function app(page: Page) {
       return page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
     },
     async guardado(): Promise<Estado | null> {
+      await trasElCuadro(page);
       const texto = await page.evaluate((clave) => localStorage.getItem(clave), CLAVE);
       return texto === null ? null : JSON.parse(texto);
     },
     async leerClave(clave: string): Promise<string | null> {
+      await trasElCuadro(page);
       return page.evaluate((k) => localStorage.getItem(k), clave);
     },
     async escrituras(): Promise<string[]> {
+      await trasElCuadro(page);
       return page.evaluate(() => (window as unknown as { __escrituras: string[] }).__escrituras);
     },
     async eventos(): Promise<[string, Record<string, unknown>][]> {
+      await trasElCuadro(page);
       return page.evaluate(
         () => (window as unknown as { __eventos: [string, Record<string, unknown>][] }).__eventos,
       );

@@ -63,6 +63,40 @@ export async function medirDibujos({ tabs, veces, marca, diferibles }) {
   return tiempos;
 }
 
+/**
+ * Dibujos tras una acción frecuente, como los hace un toque: el control recibe el foco y el clic.
+ * Marcar y desmarcar un punto de la revisión diaria, y alternar el plan entre dos estados.
+ */
+export async function medirAcciones({ veces, diferibles }) {
+  const esperar = (ms) => new Promise((listo) => setTimeout(listo, ms));
+  const tocar = (control) => {
+    const inicio = performance.now();
+    control.focus();
+    control.click();
+    void document.body.offsetHeight;
+    for (const el of document.querySelectorAll(diferibles))
+      if (el.getBoundingClientRect().top < innerHeight) el.lastElementChild?.getBoundingClientRect();
+    return performance.now() - inicio;
+  };
+  const irA = async (tab) => {
+    document.querySelector(`#navegacion [data-tab="${tab}"]`).click();
+    await esperar(200);
+  };
+  const tiempos = { marcar: [], filtrar: [] };
+  await irA('diarias');
+  for (let i = 0; i < veces; i++) {
+    tiempos.marcar.push(tocar(document.querySelector('#pantalla input[type="checkbox"]')));
+    await esperar(60);
+  }
+  await irA('plan');
+  for (let i = 0; i < veces; i++) {
+    const segmentos = document.querySelectorAll('#pantalla [data-accion="filtrar-estado"]');
+    tiempos.filtrar.push(tocar(segmentos[i % 2 === 0 ? 2 : 0]));
+    await esperar(60);
+  }
+  return tiempos;
+}
+
 /** Las pestañas que se visitan por primera vez tras cargar (Inicio ya se dibujó al arrancar). */
 const VISITAS = PANTALLAS.map(([tab]) => tab).filter((tab) => tab !== 'inicio');
 
@@ -110,9 +144,13 @@ async function medirDocumento(navegador, base, texto, lentitud, preparar) {
     veces: DIBUJOS,
     marca: 'quilvar:resto-dibujado',
   });
+  const acciones = preparar
+    ? await page.evaluate(medirAcciones, { veces: DIBUJOS, diferibles: DIFERIBLES })
+    : null;
   await contexto.close();
   return {
     arranque: mediana(arranques),
+    acciones: acciones && { marcar: mediana(acciones.marcar), filtrar: mediana(acciones.filtrar) },
     visitas: Object.fromEntries(VISITAS.map((t) => [t, mediana(visitas[t])])),
     dibujos: Object.fromEntries(
       tabs.map((t) => [t, { primero: mediana(tiempos[t].primero), completo: mediana(tiempos[t].completo) }]),
@@ -128,6 +166,7 @@ export async function seccionPagina(motor) {
   const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
   const cambios = [];
   const primeras = [];
+  const acciones = [];
   try {
     for (const tamano of [motor.DIEZ_ANOS, motor.DIEZ_VECES]) {
       // Con el reloj real: el reloj simulado de Playwright también congela performance.now().
@@ -154,6 +193,12 @@ export async function seccionPagina(motor) {
           `${lentitud}×`,
           ...VISITAS.map((tab) => `${r.visitas[tab].toFixed(1)} / ${crudo.visitas[tab].toFixed(1)}`),
         ]);
+        acciones.push([
+          tamano.nombre,
+          `${lentitud}×`,
+          r.acciones.marcar.toFixed(1),
+          r.acciones.filtrar.toFixed(1),
+        ]);
       }
     }
   } finally {
@@ -171,6 +216,11 @@ export async function seccionPagina(motor) {
       titulo: `Página en Chromium: primera visita tras cargar (mediana de ${CARGAS} cargas; primer cuadro "preparada en ratos libres / sin preparar")`,
       columnas: ['documento', 'CPU', ...VISITAS.map((tab) => `${nombre(tab)} ms`)],
       filas: primeras,
+    },
+    {
+      titulo: `Página en Chromium: dibujo tras una acción (mediana de ${DIBUJOS} toques, del toque al estilo y diseño hechos)`,
+      columnas: ['documento', 'CPU', 'marcar un punto de Diarias ms', 'filtrar el plan por estado ms'],
+      filas: acciones,
     },
   ];
 }

@@ -6,6 +6,7 @@ import type { Descriptor, Pestana } from '../screens/contrato';
 import { vehiculoNombre } from '../state/estado';
 import { html, type Marcado } from '../state/html';
 import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
+import { reconciliar } from './reconciliar';
 import { contexto, estado, revisionActual, ui } from './sesion';
 import { temaAplicado } from './tema';
 
@@ -114,9 +115,12 @@ function mostrarPantalla(tab: Pestana, clave: string, marcado: () => string): vo
     const texto = marcado();
     if (destino.texto !== texto) {
       const enfocado = huellaDelFoco(destino.seccion);
-      // Con el foco en la pantalla hace falta dibujarla entera para devolvérselo a su control.
-      dibujarPantalla(destino, texto, enfocado !== null || bloqueado || !arriba);
-      if (enfocado) devolverFoco(destino.seccion, enfocado);
+      dibujarPantalla(destino, texto, bloqueado || !arriba);
+      // Si el control enfocado quedó en la parte que espera, se completa ya para devolverle el foco.
+      if (enfocado && !devolverFoco(destino.seccion, enfocado) && destino.pendiente !== null) {
+        completarPantalla();
+        devolverFoco(destino.seccion, enfocado);
+      }
       return;
     }
   }
@@ -131,16 +135,24 @@ function mostrarPantalla(tab: Pestana, clave: string, marcado: () => string): vo
  * volver a su lugar. Una pantalla oculta siempre espera, porque se muestra desde arriba.
  */
 function dibujarPantalla(destino: PantallaGuardada, texto: string, entera: boolean): void {
+  // Lo que ya estaba dibujado entero se actualiza en su lugar: lo que no cambió no se toca.
+  const completa = destino.texto !== null && destino.pendiente === null;
+  const poner = (marcado: string) => {
+    if (completa) reconciliar(destino.seccion, marcado);
+    else destino.seccion.innerHTML = marcado;
+  };
   destino.texto = texto;
   destino.pendiente = null;
   const inicio = texto.indexOf(INICIO_DIFERIDO);
   const fin = texto.indexOf(FIN_DIFERIDO, inicio);
   if (inicio < 0 || fin < 0 || entera) {
-    destino.seccion.innerHTML = texto;
+    poner(texto);
     return;
   }
   destino.pendiente = texto.slice(inicio + INICIO_DIFERIDO.length, fin);
-  destino.seccion.innerHTML = `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`;
+  poner(
+    `${texto.slice(0, inicio)}<template data-diferido></template>${texto.slice(fin + FIN_DIFERIDO.length)}`,
+  );
   if (destino === activa) completarDespues();
 }
 
@@ -253,7 +265,8 @@ function huellaDelFoco(area: HTMLElement): Huella | null {
   return { id: activo.id, datos: activo.dataset.accion ? Object.entries(activo.dataset) : [] };
 }
 
-function devolverFoco(area: HTMLElement, huella: Huella): void {
+/** Dice si encontró el gemelo. */
+function devolverFoco(area: HTMLElement, huella: Huella): boolean {
   let destino: HTMLElement | null = huella.id ? document.getElementById(huella.id) : null;
   if (!destino && huella.datos.length > 0) {
     for (const candidato of area.querySelectorAll<HTMLElement>('[data-accion]')) {
@@ -263,7 +276,10 @@ function devolverFoco(area: HTMLElement, huella: Huella): void {
       }
     }
   }
-  if (destino && area.contains(destino)) destino.focus({ preventScroll: true });
+  if (!destino || !area.contains(destino)) return false;
+  // Si el control siguió en su lugar conserva el foco: enfocarlo otra vez obligaría a diseñar.
+  if (document.activeElement !== destino) destino.focus({ preventScroll: true });
+  return true;
 }
 
 // El diálogo estándar se construye al abrirse; redibujar el mismo descriptor borraría lo escrito.

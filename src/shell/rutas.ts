@@ -5,7 +5,7 @@ import { medirEvento } from '../medicion/evento';
 import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
 import { ACCIONES, ENVIOS } from './indice';
 import { abrirModal, asociarEtiquetas, cerrarModal, enfocarPanel, render, renderModal } from './marco';
-import { contexto, estado, guardar, marcarCambio, ui } from './sesion';
+import { contexto, estado, guardarDespues, guardarPendiente, marcarCambio, ui } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
 
@@ -14,7 +14,7 @@ const ACCIONES_ARMAZON: Record<string, () => void> = {
   'cerrar-modal': cerrarModal,
   'alternar-tema': () => {
     aplicarTema(estado(), temaAplicado(estado()) === 'oscuro' ? 'claro' : 'oscuro');
-    guardar();
+    guardarDespues();
     render();
   },
   'ir-plan': () => irA('plan'),
@@ -53,11 +53,24 @@ export function enviar(nombre: string, campos: Campos): void {
   if (dueno) aplicar(dueno(contexto(), campos));
 }
 
-/** Guarda, abre o cierra el diálogo (o redibuja), avisa y mide, en ese orden. */
+/**
+ * Abre o cierra el diálogo (o redibuja), y justo después del cuadro guarda, avisa y mide, en ese
+ * orden. Tras un guardado rechazado solo queda su aviso: no se anuncia como hecho.
+ */
 export function aplicar(resultado: Resultado | undefined): void {
   if (!resultado) return;
-  // Tras un guardado rechazado solo queda su aviso: no se anuncia como hecho.
-  const guardado = resultado.guardar ? guardar() : true;
+  const inicio = performance.now();
+  const avisar = (guardado: boolean) => {
+    if (guardado) {
+      for (const mensaje of resultado.toasts ?? []) toast(mensaje);
+      const diferido = resultado.toastDiferido;
+      // El aviso diferido cuenta desde la acción, no desde la escritura.
+      if (diferido)
+        setTimeout(() => toast(diferido.texto), Math.max(0, diferido.ms - (performance.now() - inicio)));
+    }
+    if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
+  };
+  if (resultado.guardar) guardarDespues(avisar);
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
   else if (resultado.render) render();
@@ -67,12 +80,7 @@ export function aplicar(resultado: Resultado | undefined): void {
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
   }
-  if (guardado) {
-    for (const mensaje of resultado.toasts ?? []) toast(mensaje);
-    const diferido = resultado.toastDiferido;
-    if (diferido) setTimeout(() => toast(diferido.texto), diferido.ms);
-  }
-  if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
+  if (!resultado.guardar) avisar(true);
 }
 
 function datosDe(control: HTMLElement, marcado?: boolean): DatosControl {
@@ -173,6 +181,11 @@ function alNavegar(evento: MouseEvent): void {
 }
 
 export function instalarManejadores(): void {
+  // Lo que quedó por guardar se escribe antes de que la página se oculte o se cierre.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') guardarPendiente();
+  });
+  window.addEventListener('pagehide', guardarPendiente);
   document.addEventListener('click', alTocar);
   document.addEventListener('click', alTocarPatrocinado);
   document.addEventListener('change', alCambiar);

@@ -45,6 +45,38 @@ export function guardar(): boolean {
   return ok;
 }
 
+/**
+ * Guardar el documento entero cuesta lo que mide el documento (serializarlo y escribirlo), así que
+ * después de una acción se guarda justo tras el cuadro que ya muestra el cambio: el toque responde
+ * sin esperar la escritura. Varias acciones seguidas comparten una escritura, y al ocultarse o
+ * cerrarse la página se escribe en el acto lo pendiente. `despues` recibe si se guardó.
+ */
+let pendientes: ((guardado: boolean) => void)[] | null = null;
+
+export function guardarDespues(despues: (guardado: boolean) => void = () => {}): void {
+  if (pendientes) {
+    pendientes.push(despues);
+    return;
+  }
+  pendientes = [despues];
+  requestAnimationFrame(() => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = guardarPendiente;
+    canal.port2.postMessage(null);
+  });
+  // Sin cuadros (página en segundo plano) el reloj lo guarda igual.
+  setTimeout(guardarPendiente, 250);
+}
+
+/** Escribe ya lo pendiente, si hay algo. */
+export function guardarPendiente(): void {
+  const lista = pendientes;
+  if (!lista) return;
+  pendientes = null;
+  const guardado = guardar();
+  for (const despues of lista) despues(guardado);
+}
+
 /** Reemplaza el documento entero (borrado total, importación). */
 export function reemplazar(nuevo: Estado): void {
   actual = nuevo;
