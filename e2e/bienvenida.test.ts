@@ -1,15 +1,13 @@
 // El primer uso de punta a punta: la bienvenida y, con una moto ya rodada, la puesta al día.
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { PLAN_MANTENIMIENTO } from '../src/datos-manual/plan';
 import { itemsDelServicio } from '../src/datos-manual/servicios';
 import { estadoInicial } from '../src/state/estado';
 import type { Estado, Registro } from '../src/state/tipos';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const AHORA = new Date('2026-03-10T10:00:00-05:00');
 const HOY = '2026-03-10';
-const CAPTURAS = process.env.E2E_CAPTURAS ?? '/tmp/shots-e';
 
 /** Un primer uso: nada guardado, o un documento sin iniciar (p. ej. con el tema oscuro). */
 async function primerUso(page: Page, tema?: 'claro' | 'oscuro') {
@@ -23,11 +21,10 @@ async function primerUso(page: Page, tema?: 'claro' | 'oscuro') {
   return modelo(page);
 }
 
-async function captura(page: Page, nombre: string) {
-  mkdirSync(CAPTURAS, { recursive: true });
+async function capturaPaso(page: Page, nombre: string) {
   // Cada paso se mira desde arriba, como se abre.
   await page.evaluate(() => document.getElementById('form-modal')?.scrollTo(0, 0));
-  await page.screenshot({ path: `${CAPTURAS}/${nombre}.png` });
+  await captura(page, nombre);
 }
 
 // Lo que el dueño ve y hace en los dos diálogos.
@@ -323,28 +320,28 @@ test.describe('accesibilidad y aspecto', () => {
       const m = await primerUso(page, tema);
       await expect(m.bienvenida).toBeVisible();
       await m.sinProblemasDeAccesibilidad();
-      await captura(page, `bienvenida-${tema}`);
+      await capturaPaso(page, `bienvenida-${tema}`);
       await m.llenarBienvenida({ placa: 'xyz98a', km: '12000', anio: '2025' });
       await m.empezar();
       await expect(m.etiquetaPaso).toHaveText('Introducción');
       await expect(m.avisos).toHaveCount(0, { timeout: 6000 }); // la captura, sin el aviso encima
-      await captura(page, `asistente-0-${tema}`);
+      await capturaPaso(page, `asistente-0-${tema}`);
       await m.siguiente();
       await m.marcar('1er mantenimiento');
       await m.marcar('2do mantenimiento', '5200');
       await m.sinProblemasDeAccesibilidad();
-      await captura(page, `asistente-1-${tema}`);
+      await capturaPaso(page, `asistente-1-${tema}`);
       await m.siguiente();
       await m.marcar(/Bujía/, '9800');
       await m.sinProblemasDeAccesibilidad();
-      await captura(page, `asistente-2-${tema}`);
+      await capturaPaso(page, `asistente-2-${tema}`);
       // Al recorrer las filas, el avance queda arriba, a la vista.
       await page.evaluate(() => document.getElementById('form-modal')?.scrollTo(0, 700));
       await expect(m.etiquetaPaso).toBeInViewport();
-      await page.screenshot({ path: `${CAPTURAS}/asistente-2-desplazado-${tema}.png` });
+      await captura(page, `asistente-2-desplazado-${tema}`);
       await m.siguiente();
       await m.sinProblemasDeAccesibilidad();
-      await captura(page, `asistente-3-${tema}`);
+      await capturaPaso(page, `asistente-3-${tema}`);
     });
   }
 });

@@ -1,6 +1,6 @@
 // El anfitrión de diálogos: cómo se cierra, qué pasa con la página de fondo y cómo se ve.
 import { expect, type Page, test } from '@playwright/test';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = new Date('2026-03-10T10:00:00-05:00');
 
@@ -78,14 +78,14 @@ test.describe('página de fondo', () => {
 
 test.describe('aspecto', () => {
   for (const tema of ['claro', 'oscuro'] as const) {
-    test(`el marco con un diálogo abierto, tema ${tema}`, async ({ page }, info) => {
+    test(`el marco con un diálogo abierto, tema ${tema}`, async ({ page }) => {
       await page.clock.setFixedTime(HOY);
       await preparar(page, { guardado: garaje({ ajustes: { tema } }) });
       const a = app(page);
       await a.abrir();
       await abrirConFab(page);
       await a.sinProblemasDeAccesibilidad();
-      await page.screenshot({ path: info.outputPath(`dialogo-${tema}.png`) });
+      await captura(page, `dialogo-${tema}`);
     });
   }
 });

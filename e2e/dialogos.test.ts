@@ -1,7 +1,7 @@
 // Los diálogos de lectura del odómetro y de registro de mantenimiento, como los usa el dueño.
 import { expect, type Page, test } from '@playwright/test';
 import type { Estado, Lectura } from '../src/state/tipos';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = new Date('2026-03-10T10:00:00-05:00');
 const HOY_ISO = '2026-03-10';
@@ -237,11 +237,10 @@ test.describe('cómo se ven', () => {
         await abrirDialogo(d);
         await expect(d.dialogo).toBeVisible();
         await d.sinProblemasDeAccesibilidad();
-        const capturas = process.env.E2E_CAPTURAS;
-        if (capturas) {
-          await page.screenshot({ path: `${capturas}/${nombre}-${tema}.png` });
+        if (process.env.E2E_CAPTURAS) {
+          await captura(page, `${nombre}-${tema}`);
           await d.dialogo.locator('form').evaluate((f) => f.scrollBy(0, 420));
-          await page.screenshot({ path: `${capturas}/${nombre}-${tema}-abajo.png` });
+          await captura(page, `${nombre}-${tema}-abajo`);
         }
       });
     }

@@ -1,7 +1,7 @@
 // La revisión diaria: marcar de a una, "Marcar todas", "Reiniciar día", lo que se guarda y se
 // mide, la alerta de Inicio, y el paso a un día nuevo con la app abierta.
 import { expect, type Page, test } from '@playwright/test';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = new Date('2026-03-10T10:00:00-05:00');
 const PUNTOS = [
@@ -189,11 +189,11 @@ test.describe('accesibilidad y aspecto', () => {
       });
       await expect(d.progreso).toContainText('3/8');
       await d.sinProblemasDeAccesibilidad();
-      await page.screenshot({ path: `/tmp/shots-a/diarias-parcial-${tema}.png`, fullPage: true });
+      await captura(page, `diarias-parcial-${tema}`, { paginaEntera: true });
       await d.marcarTodas();
       await expect(d.avisos).toHaveCount(0, { timeout: 4000 });
       await d.sinProblemasDeAccesibilidad();
-      await page.screenshot({ path: `/tmp/shots-a/diarias-completa-${tema}.png`, fullPage: true });
+      await captura(page, `diarias-completa-${tema}`, { paginaEntera: true });
     });
   }
 });

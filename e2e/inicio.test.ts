@@ -2,7 +2,7 @@
 // y la lista de vencidos con "Ver los … restantes".
 import { expect, type Page, test } from '@playwright/test';
 import { PLAN_MANTENIMIENTO } from '../src/datos-manual/plan';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = new Date('2026-03-10T10:00:00-05:00');
 const DE_500 = PLAN_MANTENIMIENTO.filter((i) => i.primerKm === 500).map((i) => i.id);
@@ -168,14 +168,14 @@ test.describe('accesibilidad y aspecto', () => {
       const inicio = await abrirInicio(page, { ajustes: { tema } });
       await expect(inicio.estadoTitulo).toHaveText('9 servicios próximos');
       await inicio.sinProblemasDeAccesibilidad();
-      await page.screenshot({ path: `/tmp/shots-a/inicio-nuevo-${tema}.png`, fullPage: true });
+      await captura(page, `inicio-nuevo-${tema}`, { paginaEntera: true });
     });
 
     test(`con pendientes: sin problemas de accesibilidad (${tema})`, async ({ page }) => {
       const inicio = await abrirInicio(page, conPendientes(tema));
       await expect(inicio.estadoTitulo).toHaveText('24 servicios vencidos');
       await inicio.sinProblemasDeAccesibilidad();
-      await page.screenshot({ path: `/tmp/shots-a/inicio-pendientes-${tema}.png`, fullPage: true });
+      await captura(page, `inicio-pendientes-${tema}`, { paginaEntera: true });
     });
   }
 });

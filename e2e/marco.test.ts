@@ -159,6 +159,47 @@ test.describe('tema', () => {
 });
 
 test.describe('avisos y guardado', () => {
+  /**
+   * Marca puntos de la revisión diaria en una sola tarea, si se pide cierra la página (pagehide),
+   * y cuenta cuántos puntos marcados hay guardados en ese mismo momento.
+   */
+  function marcarEnUnaTarea({ clave, cuantas, cerrar }: { clave: string; cuantas: number; cerrar: boolean }) {
+    const casillas = document.querySelectorAll<HTMLInputElement>('#pantalla input[type="checkbox"]');
+    for (let i = 0; i < cuantas; i++) casillas[i].click();
+    if (cerrar) window.dispatchEvent(new PageTransitionEvent('pagehide'));
+    const doc = JSON.parse(localStorage.getItem(clave) ?? '{}');
+    return Object.values(doc.revisiones?.hechas ?? {}).filter(Boolean).length;
+  }
+
+  test('una acción se ve en el acto y se guarda justo después; varias seguidas comparten una escritura', async ({
+    page,
+  }) => {
+    await preparar(page, { guardado: garaje() });
+    const a = app(page);
+    await a.abrir();
+    await a.irA('Diarias');
+    const previas = (await a.escrituras()).length;
+
+    const guardadasEnLaTarea = await page.evaluate(marcarEnUnaTarea, {
+      clave: CLAVE,
+      cuantas: 3,
+      cerrar: false,
+    });
+
+    expect(guardadasEnLaTarea).toBe(0);
+    await expect(a.pantalla.getByRole('checkbox', { checked: true })).toHaveCount(3);
+    expect((await a.escrituras()).length).toBe(previas + 1);
+    expect(Object.values((await a.guardado())?.revisiones.hechas ?? {}).filter(Boolean)).toHaveLength(3);
+  });
+
+  test('lo que falta guardar se escribe en el acto si la página se oculta o se cierra', async ({ page }) => {
+    await preparar(page, { guardado: garaje() });
+    const a = app(page);
+    await a.abrir();
+    await a.irA('Diarias');
+    expect(await page.evaluate(marcarEnUnaTarea, { clave: CLAVE, cuantas: 2, cerrar: true })).toBe(2);
+  });
+
   test('un guardado rechazado avisa en cada intento, los avisos se apilan y cada uno dura 2600 ms', async ({
     page,
   }) => {

@@ -1,4 +1,6 @@
 // Modelo de la app para las pruebas de navegador: lo que el dueño hace y ve, por roles y nombres.
+
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { estadoInicial } from '../src/state/estado';
@@ -60,6 +62,14 @@ export async function preparar(
     },
     { clave: CLAVE, texto, almacenLleno },
   );
+}
+
+/**
+ * Una captura para mirar a ojo, en la carpeta de E2E_CAPTURAS; sin esa variable no se toma.
+ */
+export async function captura(page: Page, nombre: string, { paginaEntera = false } = {}): Promise<void> {
+  const carpeta = process.env.E2E_CAPTURAS;
+  if (carpeta) await page.screenshot({ path: join(carpeta, `${nombre}.png`), fullPage: paginaEntera });
 }
 
 /**

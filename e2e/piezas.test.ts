@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { piezasIniciales } from '../src/state/estado';
 import type { Estado, Registro } from '../src/state/tipos';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = '2026-03-10';
 const MALIGNO = '<img src=x onerror=alert(1)>';
@@ -332,17 +332,15 @@ for (const tema of ['claro', 'oscuro'] as const) {
     const p = piezas(page);
     await p.abrirPiezas(garajeSembrado(tema));
     expect(await p.tema()).toBe(tema);
-    const capturas = process.env.CAPTURAS_PIEZAS;
-    const capturar = async (nombre: string) => {
-      if (capturas) await page.screenshot({ path: `${capturas}/${nombre}-${tema}.png` });
-    };
+    const capturar = (nombre: string) => captura(page, `${nombre}-${tema}`);
     await p.sinProblemasDeAccesibilidad();
-    if (capturas) {
+    const carpeta = process.env.E2E_CAPTURAS;
+    if (carpeta) {
       // La pantalla entera, en tramos del alto del teléfono para poder mirarla.
       const alto = await page.evaluate(() => document.documentElement.scrollHeight);
       for (let y = 0, i = 0; y < alto; y += 844, i++) {
         const clip = { x: 0, y, width: 390, height: Math.min(844, alto - y) };
-        await page.screenshot({ path: `${capturas}/pantalla-${i}-${tema}.png`, fullPage: true, clip });
+        await page.screenshot({ path: `${carpeta}/pantalla-${i}-${tema}.png`, fullPage: true, clip });
       }
     }
 

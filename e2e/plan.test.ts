@@ -1,6 +1,6 @@
 // La pantalla del plan: cifras, orden de urgencia, filtros que se combinan y el estado vacío.
 import { expect, type Page, test } from '@playwright/test';
-import { app, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar } from './modelo';
 
 const HOY = new Date('2026-03-10T10:00:00-05:00');
 
@@ -163,6 +163,7 @@ test.describe('accesibilidad', () => {
       const plan = await abrirPlan(page, tema);
       await plan.tarjeta('Cedazo de aceite').getByText('Detalles y regla').click();
       await plan.sinProblemasDeAccesibilidad();
+      await captura(page, `plan-${tema}`);
       await plan.filtrarCategoria('🔧 Motor');
       await plan.filtrarEstado('✅ Al día');
       await expect(plan.pantalla.getByText('No hay servicios con este filtro.')).toBeVisible();
