@@ -67,10 +67,14 @@ function notaFechas(idPreseleccionado?: string): Marcado {
   </div>`;
 }
 
-export function modalMantenimiento(estado: Estado, hoy: ISODia, preseleccion?: string): Descriptor {
+export function modalMantenimiento(
+  estado: Estado,
+  hoy: ISODia,
+  preseleccion?: string,
+  pasada = prepararPasada(estado),
+): Descriptor {
   // Un botón sin ítem puede llegar con el atributo vacío: cuenta como sin ítem.
   const id = preseleccion === '' ? undefined : preseleccion;
-  const pasada = prepararPasada(estado);
   const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
   return {
     titulo: 'Registrar mantenimiento',
@@ -147,7 +151,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
 
 export const ACCIONES_MANTENIMIENTO: Record<string, Accion> = {
   'abrir-mantenimiento': (ctx, control) => ({
-    modal: modalMantenimiento(ctx.estado, ctx.hoy, control.datos.item),
+    modal: modalMantenimiento(ctx.estado, ctx.hoy, control.datos.item, ctx.pasada?.()),
   }),
 };
 

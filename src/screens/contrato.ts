@@ -1,5 +1,6 @@
 // Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
 // el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
+import type { Pasada } from '../engine/historial';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -42,6 +43,8 @@ export interface Vista {
   estado: Estado;
   ui: Ui;
   hoy: ISODia;
+  /** La pasada del motor sobre el documento, hecha una sola vez por versión guardada de él. */
+  pasada?: () => Pasada;
 }
 
 /** Lo que una acción o un envío recibe: la vista y las costuras de la plataforma que puede usar. */

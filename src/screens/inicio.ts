@@ -35,8 +35,7 @@ export interface DatosInicio {
   diasRestantesHito: number | null;
 }
 
-export function datosInicio(estado: Estado, hoy: ISODia): DatosInicio {
-  const pasada = prepararPasada(estado);
+export function datosInicio(estado: Estado, hoy: ISODia, pasada = prepararPasada(estado)): DatosInicio {
   const km = pasada.km;
   const lectura = ultimaLectura(estado);
   const dias = lectura ? diasEntre(lectura.fecha, hoy) : Number.NaN;
@@ -302,7 +301,7 @@ function seccionHito(d: DatosInicio, hoy: ISODia): Marcado {
 
 export function vistaInicio(vista: Vista): Marcado {
   const { estado, hoy } = vista;
-  const d = datosInicio(estado, hoy);
+  const d = datosInicio(estado, hoy, vista.pasada?.());
   const alertas = alertasInicio(estado, d, hoy);
   return html`${tarjetaHero(estado, d.km)}
     ${tarjetaEstado(d)}

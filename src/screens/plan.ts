@@ -176,7 +176,7 @@ const estadoVacio = (): Marcado => html`<section class="tarjeta vacio plan-vacio
 export function vistaPlan(vista: Vista): Marcado {
   const { estado, ui, hoy } = vista;
   // Una sola pasada para todo el plan: las cifras salen de la lista sin filtrar.
-  const pasada = prepararPasada(estado);
+  const pasada = vista.pasada?.() ?? prepararPasada(estado);
   const todas = evaluaciones(estado, hoy, pasada);
   const resumen = resumenPlan(todas);
   // `sort` es estable: a igual urgencia queda el orden del catálogo.

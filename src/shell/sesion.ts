@@ -1,6 +1,7 @@
 // El único documento actual y la vista pasajera. Solo el armazón los guarda; pantallas y
 // diálogos los reciben como parámetro en cada dibujo o acción.
 
+import { type Pasada, prepararPasada } from '../engine/historial';
 import { type Contexto, type Ui, uiInicial } from '../screens/contrato';
 import { type Almacen, almacenNavegador } from '../state/almacen';
 import { crearDeposito, type Deposito } from '../state/deposito';
@@ -28,6 +29,26 @@ export function marcarCambio(): void {
   revision += 1;
 }
 
+/**
+ * Cuenta las versiones del documento: sube con cada guardado pedido, carga o reemplazo. Toda
+ * acción que cambia el documento pide guardarlo (si no, el cambio se perdería al cerrar), así que
+ * entre dos guardados el documento es el mismo y la pasada del motor se puede reusar: cambiar un
+ * filtro o de pestaña no la repite.
+ */
+let version = 0;
+let pasadaGuardada: { version: number; estado: Estado; pasada: Pasada } | null = null;
+
+function documentoCambiado(): void {
+  version += 1;
+  marcarCambio();
+}
+
+export function pasadaActual(): Pasada {
+  if (pasadaGuardada?.version !== version || pasadaGuardada.estado !== actual)
+    pasadaGuardada = { version, estado: actual, pasada: prepararPasada(actual) };
+  return pasadaGuardada.pasada;
+}
+
 /** Solo para pruebas: otro almacenamiento (p. ej. en memoria). */
 export function usarAlmacen(almacen: Almacen): void {
   deposito = crearDeposito(almacen);
@@ -35,7 +56,7 @@ export function usarAlmacen(almacen: Almacen): void {
 
 export function cargar(): void {
   actual = deposito.cargar();
-  marcarCambio();
+  documentoCambiado();
 }
 
 /** Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. */
@@ -54,6 +75,7 @@ export function guardar(): boolean {
 let pendientes: ((guardado: boolean) => void)[] | null = null;
 
 export function guardarDespues(despues: (guardado: boolean) => void = () => {}): void {
+  documentoCambiado();
   if (pendientes) {
     pendientes.push(despues);
     return;
@@ -80,17 +102,17 @@ export function guardarPendiente(): void {
 /** Reemplaza el documento entero (borrado total, importación). */
 export function reemplazar(nuevo: Estado): void {
   actual = nuevo;
-  marcarCambio();
+  documentoCambiado();
 }
 
 /** Borra todo: quita la clave, vuelve a los valores por defecto y los guarda. */
 export function borrarDatos(): boolean {
   deposito.borrar();
   actual = estadoInicial();
-  marcarCambio();
+  documentoCambiado();
   return guardar();
 }
 
 export function contexto(): Contexto {
-  return { estado: actual, ui, hoy: hoyISO(), confirmar };
+  return { estado: actual, ui, hoy: hoyISO(), confirmar, pasada: pasadaActual };
 }
