@@ -14,7 +14,7 @@ export const PANTALLAS = [
   ['diarias', 'Diarias'],
 ];
 /** Lo que la hoja de estilos dibuja con content-visibility: auto (la misma lista que allí). */
-export const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.diarias-fila', '.piezas-recomendados']
+export const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.piezas-recomendados']
   .map((s) => `#pantalla ${s}`)
   .join(', ');
 const CARGAS = 7;
