@@ -150,4 +150,19 @@ test.describe('pestañas que se conservan', () => {
     await expect(tarjeta.locator('.insignia').first()).not.toHaveText('Vencido');
     await expect(tarjeta).toContainText('Último registrado: 6.000 km · 10 de mar');
   });
+
+  test('lo que se cambió en la pantalla sin pasar por la app vuelve a lo guardado en el siguiente dibujo', async ({
+    page,
+  }) => {
+    const a = await abrirCon(page, motoA6000());
+    await a.irA('Diarias');
+    const casilla = a.pantalla.getByRole('checkbox').first();
+    // Marcada sin el evento de cambio: la app no se enteró, así que no quedó en el documento.
+    await casilla.evaluate((c: HTMLInputElement) => {
+      c.checked = true;
+    });
+    await a.irA('Inicio');
+    await a.irA('Diarias');
+    await expect(casilla).not.toBeChecked();
+  });
 });

@@ -6,7 +6,7 @@ import type { Descriptor, Pestana } from '../screens/contrato';
 import { vehiculoNombre } from '../state/estado';
 import { html, type Marcado } from '../state/html';
 import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
-import { reconciliar } from './reconciliar';
+import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, revisionActual, ui } from './sesion';
 import { temaAplicado } from './tema';
 
@@ -123,6 +123,11 @@ function mostrarPantalla(tab: Pestana, clave: string, marcado: () => string): vo
       }
       return;
     }
+  }
+  // Lo escrito en la pantalla y no enviado se pierde en cada dibujo, como si se dibujara de nuevo.
+  if (destino.texto !== null && tocadoPorElUsuario(destino.seccion)) {
+    dibujarPantalla(destino, destino.texto, true);
+    return;
   }
   // Una pantalla que se dejó a medio completar sigue donde quedó.
   if (cambio && destino.pendiente !== null) completarDespues();

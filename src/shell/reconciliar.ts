@@ -60,7 +60,7 @@ function copiarAtributos(a: Element, b: Element): void {
  * Un control que el usuario cambió (una casilla marcada, un texto escrito) tiene un estado que el
  * marcado no muestra: dos nodos "iguales" no lo son si uno de ellos lo tiene.
  */
-function tocadoPorElUsuario(nodo: Node): boolean {
+export function tocadoPorElUsuario(nodo: Node): boolean {
   if (!(nodo instanceof Element)) return false;
   const controles = nodo.matches(CONTROLES) ? [nodo] : Array.from(nodo.querySelectorAll(CONTROLES));
   return controles.some((control) => {
