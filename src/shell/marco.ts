@@ -5,6 +5,7 @@ import { FIN_DIFERIDO, INICIO_DIFERIDO } from '../screens/comun';
 import type { Descriptor, Pestana } from '../screens/contrato';
 import { vehiculoNombre } from '../state/estado';
 import { html, type Marcado } from '../state/html';
+import { trasElCuadro } from './cuadro';
 import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, revisionActual, ui } from './sesion';
@@ -169,13 +170,9 @@ function completarDespues(): void {
   }
   turnoDiferido += 1;
   const turno = turnoDiferido;
-  // El mensaje corre ya pintado ese cuadro; si entretanto se cambió de pestaña, se deja.
-  requestAnimationFrame(() => {
-    const canal = new MessageChannel();
-    canal.port1.onmessage = () => {
-      if (turno === turnoDiferido) completarPantalla();
-    };
-    canal.port2.postMessage(null);
+  // Si entretanto se cambió de pestaña o se volvió a dibujar, se deja.
+  trasElCuadro(() => {
+    if (turno === turnoDiferido) completarPantalla();
   });
 }
 
@@ -238,9 +235,8 @@ function prepararUna(): boolean {
   const vista = contexto();
   const clave = claveDe(vista);
   for (const tab of PREPARADAS) {
-    const guardada = guardadas.get(tab);
-    if (tab === vista.ui.tab || guardada?.clave === clave) continue;
-    const destino = guardada ?? guardadaDe(tab);
+    if (tab === vista.ui.tab || guardadas.get(tab)?.clave === clave) continue;
+    const destino = guardadaDe(tab);
     const pantalla = PANTALLAS[tab];
     if (!destino || !pantalla) continue;
     destino.clave = clave;
@@ -272,7 +268,8 @@ function huellaDelFoco(area: HTMLElement): Huella | null {
 
 /** Dice si encontró el gemelo. */
 function devolverFoco(area: HTMLElement, huella: Huella): boolean {
-  let destino: HTMLElement | null = huella.id ? document.getElementById(huella.id) : null;
+  // Se busca en esta pantalla: las ocultas pueden tener controles con el mismo nombre.
+  let destino = huella.id ? area.querySelector<HTMLElement>(`#${CSS.escape(huella.id)}`) : null;
   if (!destino && huella.datos.length > 0) {
     for (const candidato of area.querySelectorAll<HTMLElement>('[data-accion]')) {
       if (huella.datos.every(([clave, valor]) => candidato.dataset[clave] === valor)) {
@@ -281,7 +278,7 @@ function devolverFoco(area: HTMLElement, huella: Huella): boolean {
       }
     }
   }
-  if (!destino || !area.contains(destino)) return false;
+  if (!destino) return false;
   // Si el control siguió en su lugar conserva el foco: enfocarlo otra vez obligaría a diseñar.
   if (document.activeElement !== destino) destino.focus({ preventScroll: true });
   return true;

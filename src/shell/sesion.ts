@@ -8,6 +8,7 @@ import { crearDeposito, type Deposito } from '../state/deposito';
 import { estadoInicial } from '../state/estado';
 import { hoyISO } from '../state/fechas';
 import type { Estado } from '../state/tipos';
+import { trasElCuadro } from './cuadro';
 import { confirmar } from './plataforma';
 import { toast } from './toast';
 
@@ -81,11 +82,7 @@ export function guardarDespues(despues: (guardado: boolean) => void = () => {}):
     return;
   }
   pendientes = [despues];
-  requestAnimationFrame(() => {
-    const canal = new MessageChannel();
-    canal.port1.onmessage = guardarPendiente;
-    canal.port2.postMessage(null);
-  });
+  trasElCuadro(guardarPendiente);
   // Sin cuadros (página en segundo plano) el reloj lo guarda igual.
   setTimeout(guardarPendiente, 250);
 }
