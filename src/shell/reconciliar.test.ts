@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reconciliar } from './reconciliar';
+import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 
 /** Lo que daría dibujar el marcado desde cero. */
 function desdeCero(marcado: string): string {
@@ -90,6 +90,19 @@ describe('reconciliar', () => {
     expect(casilla.checked).toBe(true);
     expect(destino.querySelector('[name="km"]')).toBe(campo);
     expect(campo.value).toBe('120');
+  });
+
+  it('una casilla sin tocar no se redibuja, y conserva su valor', () => {
+    const marcado = '<label><input type="checkbox" id="c"> Frenos</label>';
+    const destino = area(marcado);
+    const casilla = destino.querySelector('input');
+
+    expect(tocadoPorElUsuario(destino)).toBe(false);
+    reconciliar(destino, '<label><input type="checkbox" id="c" checked> Frenos</label>');
+
+    expect(destino.querySelector('input')).toBe(casilla);
+    expect(casilla?.value).toBe('on');
+    expect(casilla?.hasAttribute('value')).toBe(false);
   });
 
   it('un campo de otro tipo, o una lista, se reemplaza', () => {

@@ -4,6 +4,8 @@
 
 const CONTROLES = 'input, textarea, select';
 
+const esCasilla = (campo: HTMLInputElement): boolean => campo.type === 'checkbox' || campo.type === 'radio';
+
 /** Deja en `destino` el contenido de `marcado`, reemplazando solo los nodos que difieren. */
 export function reconciliar(destino: Element, marcado: string): void {
   const plantilla = document.createElement('template');
@@ -27,8 +29,8 @@ function igualar(viejo: Node, nuevo: Node): void {
       copiarAtributos(a, b);
       // Un campo conservado vuelve a lo que dice el marcado, como si fuera nuevo.
       if (a instanceof HTMLInputElement) {
-        a.checked = a.defaultChecked;
-        a.value = a.defaultValue;
+        if (esCasilla(a)) a.checked = a.defaultChecked;
+        else a.value = a.defaultValue;
       } else igualar(a, b);
     } else a.replaceWith(b);
   }
@@ -64,8 +66,11 @@ export function tocadoPorElUsuario(nodo: Node): boolean {
   if (!(nodo instanceof Element)) return false;
   const controles = nodo.matches(CONTROLES) ? [nodo] : Array.from(nodo.querySelectorAll(CONTROLES));
   return controles.some((control) => {
+    // Una casilla solo cambia su marca: su valor es fijo ("on" si el marcado no le da otro).
     if (control instanceof HTMLInputElement)
-      return control.checked !== control.defaultChecked || control.value !== control.defaultValue;
+      return esCasilla(control)
+        ? control.checked !== control.defaultChecked
+        : control.value !== control.defaultValue;
     if (control instanceof HTMLTextAreaElement) return control.value !== control.defaultValue;
     if (control instanceof HTMLSelectElement) {
       // Sin una opción marcada en el marcado, el navegador elige la primera.
