@@ -197,6 +197,8 @@ export function completarPantalla(): void {
  */
 const PREPARADAS: readonly Pestana[] = ['inicio', 'plan', 'piezas', 'registros', 'diarias'];
 let preparando = false;
+/** Si esta tanda de ratos libres preparó alguna pestaña (la marca se pone solo entonces). */
+let preparoAlguna = false;
 
 type EnRatoLibre = (tarea: () => void, opciones: { timeout: number }) => number;
 
@@ -209,8 +211,13 @@ function prepararDespues(): void {
   enRatoLibre(
     () => {
       preparando = false;
-      if (prepararUna()) prepararDespues();
-      else performance.mark?.(MARCA_PREPARADAS);
+      if (prepararUna()) {
+        preparoAlguna = true;
+        prepararDespues();
+      } else if (preparoAlguna) {
+        preparoAlguna = false;
+        performance.mark?.(MARCA_PREPARADAS);
+      }
     },
     { timeout: 3000 },
   );
