@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../engine/garaje-prueba';
-import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Campos, Contexto } from '../screens/contrato';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import type { Estado, Registro } from '../state/tipos';
 import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE, leerProgreso } from './asistente';
 
@@ -13,7 +14,7 @@ const conKm = (km: number, cambios: Partial<Parameters<typeof garaje>[0]> = {}):
     ...cambios,
   });
 
-const contexto = (estado: Estado): Contexto => ({ estado, ui: uiInicial(), hoy: HOY, confirmar: () => true });
+const contexto = (estado: Estado): Contexto => contextoPrueba(estado, HOY);
 
 // El diálogo dibujado en la página de prueba, y sus campos leídos como los lee el armazón.
 function dibujar(ctx: Contexto): HTMLFormElement {

@@ -9,7 +9,8 @@ import { mesesTexto } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
 import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
 import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
-import { esDiaValido, fechaBonita, kmBonito, num } from '../state/fechas';
+import { esDiaValido, fechaBonita } from '../state/fechas';
+import { kmBonito, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
 

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { modelosSoportados } from '../datos-manual/modelos';
 import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
-import { type Contexto, uiInicial } from '../screens/contrato';
+import { modelosSoportados } from '../engine/modelo-elegido';
+import type { Contexto } from '../screens/contrato';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import { estadoInicial } from '../state/estado';
 import type { Estado } from '../state/tipos';
 import { leerProgreso } from './asistente';
 import { ENVIOS_BIENVENIDA, modalBienvenida } from './bienvenida';
 
-const contexto = (estado: Estado = estadoInicial()): Contexto => ({
-  estado,
-  ui: uiInicial(),
-  hoy: HOY,
-  confirmar: () => true,
-});
+const contexto = (estado: Estado = estadoInicial()): Contexto => contextoPrueba(estado, HOY);
 
 const MODELO = modelosSoportados()[0];
 

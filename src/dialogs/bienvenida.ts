@@ -5,10 +5,10 @@ import {
   ayudaModelos,
   modeloSeleccionadoId,
   opcionesModelos,
-} from '../datos-manual/modelos';
+} from '../engine/modelo-elegido';
 import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
 import { esObjeto, vehiculoInicial } from '../state/estado';
-import { num } from '../state/fechas';
+import { num } from '../state/formato';
 import { html } from '../state/html';
 import { abrirAsistente } from './asistente';
 import { campo, pareja, seleccion } from './campos';

@@ -1,7 +1,7 @@
 // Los campos de los formularios: etiqueta y control dentro de un bloque `.campo`, que el armazón
 // une entre sí después de cada dibujo. Las reglas (requerido, mínimo, paso, fecha máxima) las
 // hace cumplir la plataforma antes del envío.
-import { redondear } from '../state/fechas';
+import { redondear } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
 

@@ -1,14 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
 import { kmActual } from '../engine/odometro';
-import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Campos, Contexto } from '../screens/contrato';
+import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Lectura } from '../state/tipos';
 import { ACCIONES_KM, ENVIOS_KM } from './km';
 
 function contexto(estado: Estado, respuesta = true) {
-  const confirmar = vi.fn((_texto: string) => respuesta);
-  const ctx: Contexto = { estado, ui: uiInicial(), hoy: HOY, confirmar };
-  return { ...ctx, preguntas: () => confirmar.mock.calls.map(([texto]) => texto) };
+  const ctx = contextoPrueba(estado, HOY, plataformaFalsa({ respuesta }));
+  return { ...ctx, preguntas: () => ctx.plataforma.preguntas };
 }
 
 const campos = (valores: Record<string, string>): Campos =>

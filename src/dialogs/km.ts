@@ -9,7 +9,7 @@ import {
   type Envio,
 } from '../screens/contrato';
 import { listaEditable } from '../state/estado';
-import { nfKm, num } from '../state/fechas';
+import { nfKm, num } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { campo, campoFecha, campoKm } from './campos';
@@ -47,7 +47,7 @@ const guardarLectura: Envio = (ctx: Contexto, campos) => {
   const esMenor = ultimaLectura(ctx.estado) !== null && km < anterior;
   if (esMenor) {
     const pregunta = `El km ingresado (${km}) es menor al último (${anterior}). ¿Es una corrección?`;
-    if (!ctx.confirmar(pregunta)) return undefined;
+    if (!ctx.plataforma.confirmar(pregunta)) return undefined;
     // La corrección manda desde ya, también sobre una lectura del mismo día.
     ctx.estado.odometro = lecturasConCorreccion(ctx.estado, nueva) as Lectura[];
   } else {

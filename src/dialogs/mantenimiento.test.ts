@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { type EvaluacionItem, evaluacionesPorUrgencia } from '../engine/servicios';
-import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Campos, Contexto } from '../screens/contrato';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import type { Estado, Lectura, Registro } from '../state/tipos';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO, subtituloItem } from './mantenimiento';
 
-const contexto = (estado: Estado): Contexto => ({ estado, ui: uiInicial(), hoy: HOY, confirmar: () => true });
+const contexto = (estado: Estado): Contexto => contextoPrueba(estado, HOY);
 
 function abrir(estado: Estado, item?: string) {
   return ACCIONES_MANTENIMIENTO['abrir-mantenimiento'](contexto(estado), { datos: { item } });

@@ -15,7 +15,7 @@ import {
   valoresDe,
 } from '../screens/contrato';
 import { listaEditable, uid } from '../state/estado';
-import { kmBonito, num } from '../state/fechas';
+import { kmBonito, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
 import { areaTexto, campo, campoFecha, campoKm, pareja } from './campos';

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
 import { evaluarPiezas } from '../engine/piezas';
-import { type Campos, type Contexto, uiInicial } from '../screens/contrato';
+import type { Campos, Contexto } from '../screens/contrato';
+import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Pieza, Registro } from '../state/tipos';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from './piezas';
 
-function contexto(estado: Estado = garaje(), respuesta = true): Contexto & { preguntas: string[] } {
-  const preguntas: string[] = [];
-  return {
-    estado,
-    ui: uiInicial(),
-    hoy: HOY,
-    preguntas,
-    confirmar: (texto) => {
-      preguntas.push(texto);
-      return respuesta;
-    },
-  };
+function contexto(estado: Estado = garaje(), respuesta = true) {
+  const ctx = contextoPrueba(estado, HOY, plataformaFalsa({ respuesta }));
+  return { ...ctx, preguntas: ctx.plataforma.preguntas };
 }
 
 const campos = (valores: Record<string, string>): Campos =>

@@ -12,7 +12,7 @@ import {
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
-import { num } from '../state/fechas';
+import { num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import { areaTexto, campo, campoFecha, campoKm, pareja, seleccion } from './campos';
@@ -186,7 +186,7 @@ function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undef
   const p = piezaPorId(ctx.estado, id);
   if (!p) return undefined;
   if (
-    !ctx.confirmar(
+    !ctx.plataforma.confirmar(
       `¿Eliminar "${textoDe(p.nombre)}" del control de piezas? Los registros históricos se conservan.`,
     )
   )

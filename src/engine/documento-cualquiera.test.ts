@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { estadoInicial } from '../state/estado';
-import { num } from '../state/fechas';
+import { num } from '../state/formato';
 import type { Estado } from '../state/tipos';
 import { HOY } from './garaje-prueba';
 import { kmActual, lecturasOrdenadas, ultimaLectura } from './odometro';

@@ -2,7 +2,7 @@
 // El plan y las piezas usan las mismas reglas, así que un ítem y una pieza con el mismo id
 // comparten su historial (una bujía cambiada cuenta como el ítem "bujia" hecho).
 import { esObjeto, listaDe } from '../state/estado';
-import { num } from '../state/fechas';
+import { num } from '../state/formato';
 import type { Estado, ItemRegistro, Registro } from '../state/tipos';
 import { fechaDe } from './campos';
 import { kmActual } from './odometro';

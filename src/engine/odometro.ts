@@ -1,7 +1,8 @@
 // El km de hoy y el ritmo de uso, a partir de las lecturas del odómetro.
 // Las lecturas guardadas no se reordenan nunca: quien necesita el orden ordena una copia.
 import { esObjeto, listaDe } from '../state/estado';
-import { diasEntre, hoyISO, num, redondear, sumarDias } from '../state/fechas';
+import { diasEntre, hoyISO, sumarDias } from '../state/fechas';
+import { num, redondear } from '../state/formato';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { fechaDe, vehiculoDe } from './campos';
 

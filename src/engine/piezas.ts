@@ -1,7 +1,8 @@
 // Desgaste de las piezas con vida útil: cuánto de su vida en km y en meses lleva usada
 // desde la última instalación. Los umbrales son fijos (80 % y 100 %); los avisos del plan no aplican.
 import { listaDe } from '../state/estado';
-import { esDiaValido, hoyISO, mesesEntre, num } from '../state/fechas';
+import { esDiaValido, hoyISO, mesesEntre } from '../state/fechas';
+import { num } from '../state/formato';
 import type { Estado, ISODia, NivelPieza, Pieza, Registro } from '../state/tipos';
 import { type Pasada, prepararPasada, registrosQueCubren, ultimoQueCubre } from './historial';
 

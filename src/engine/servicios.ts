@@ -2,7 +2,8 @@
 // orden se muestran. Nada se guarda: todo sale del documento y del catálogo en cada render.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { ItemPlan } from '../datos-manual/tipos';
-import { diasEntre, hoyISO, kmBonito, mesesEntre, num, sumarMeses } from '../state/fechas';
+import { diasEntre, hoyISO, mesesEntre, sumarMeses } from '../state/fechas';
+import { kmBonito, num } from '../state/formato';
 import type { Estado, ISODia, NivelItem, Registro } from '../state/tipos';
 import { ajustesDe, fechaDe, vehiculoDe } from './campos';
 import { type Pasada, prepararPasada, ultimoQueCubre } from './historial';

@@ -1,7 +1,8 @@
 // Los textos y distintivos de cada situación, para que todas las pantallas la digan igual.
 // Devuelven texto plano: quien lo pone en el marcado lo escapa.
 import type { ItemPlan } from '../datos-manual/tipos';
-import { diasEntre, esDiaValido, fechaBonita, hoyISO, kmBonito, num } from '../state/fechas';
+import { diasEntre, esDiaValido, fechaBonita, hoyISO } from '../state/fechas';
+import { kmBonito, num } from '../state/formato';
 import type { ISODia, NivelDocumento } from '../state/tipos';
 import { type EvaluacionItem, intervaloEfectivo } from './servicios';
 

@@ -47,10 +47,31 @@ export interface Vista {
   pasada?: () => Pasada;
 }
 
+/**
+ * Las costuras con la plataforma. Pantallas y diálogos nunca la tocan directamente: el armazón les
+ * da la real, las pruebas un doble en memoria (`plataformaFalsa`).
+ */
+export interface Plataforma {
+  /** La ventana de confirmación; false si el dueño dice que no o si no se puede mostrar. */
+  confirmar(texto: string): boolean;
+  /** Descarga un texto como archivo con ese nombre y ese tipo de medio. */
+  descargar(nombre: string, tipo: string, texto: string): void;
+  /**
+   * Abre el selector de archivos y lee el elegido como texto; null si el dueño no eligió ninguno.
+   * Rechaza si el archivo no se pudo leer.
+   */
+  elegirArchivo(tipos: string): Promise<string | null>;
+  /** El diálogo de impresión del sistema. */
+  imprimir(): void;
+  /** Abre una dirección de fuera en otra ventana. */
+  abrirDireccion(direccion: string): void;
+  /** El momento actual. */
+  ahora(): Date;
+}
+
 /** Lo que una acción o un envío recibe: la vista y las costuras de la plataforma que puede usar. */
 export interface Contexto extends Vista {
-  /** La ventana de confirmación de la plataforma. */
-  confirmar(texto: string): boolean;
+  plataforma: Plataforma;
 }
 
 /** Parámetros que lleva el control de una acción (`data-*`), y si es casilla, su nuevo estado. */
@@ -90,6 +111,13 @@ export interface Resultado {
   evento?: EventoMedicion;
 }
 
+/**
+ * Una acción o un envío puede terminar después (leer un archivo, esperar al teléfono): su resultado
+ * se aplica cuando llega, por el mismo camino, salvo que ya no venga al caso (se cerró su diálogo o
+ * el documento cambió entretanto).
+ */
 export type Accion = (ctx: Contexto, control: DatosControl) => Resultado | undefined;
+export type AccionDiferida = (ctx: Contexto, control: DatosControl) => Promise<Resultado | undefined>;
 export type Envio = (ctx: Contexto, campos: Campos) => Resultado | undefined;
+export type EnvioDiferido = (ctx: Contexto, campos: Campos) => Promise<Resultado | undefined>;
 export type Pantalla = (vista: Vista) => Marcado;

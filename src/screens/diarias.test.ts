@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { garaje, HOY, haceDias } from '../engine/garaje-prueba';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import type { Estado } from '../state/tipos';
 import { type Contexto, type Resultado, uiInicial } from './contrato';
 import { ACCIONES_DIARIAS, todasDiariasHechas, vistaDiarias } from './diarias';
@@ -9,12 +10,7 @@ const IDS = MANUAL_DATOS.REVISIONES_DIARIAS.map((r) => r.id);
 const todas = (valor = true) => Object.fromEntries(IDS.map((id) => [id, valor]));
 const AYER = haceDias(1);
 
-const contexto = (estado: Estado, hoy = HOY): Contexto => ({
-  estado,
-  ui: uiInicial(),
-  hoy,
-  confirmar: () => true,
-});
+const contexto = (estado: Estado, hoy = HOY): Contexto => contextoPrueba(estado, hoy);
 
 function conRevision(revisiones: unknown, ultima: string | null = null): Estado {
   return { ...garaje(), revisiones, ultimaRevisionCompleta: ultima } as Estado;

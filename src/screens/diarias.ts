@@ -2,7 +2,8 @@
 // de un solo día; la pantalla solo lee, y las acciones pasan el registro a hoy antes de escribir.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { asegurarRevisionHoy, esObjeto, marcasDelDia } from '../state/estado';
-import { fechaBonita, pctTexto } from '../state/fechas';
+import { fechaBonita } from '../state/fechas';
+import { pctTexto } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { barra } from './comun';

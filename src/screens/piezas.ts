@@ -3,7 +3,8 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
 import { badgeNivel } from '../engine/textos';
-import { fechaBonita, kmBonito, num, pctTexto } from '../state/fechas';
+import { fechaBonita } from '../state/fechas';
+import { kmBonito, num, pctTexto } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import { barra, colorNivel, emojiCategoria, insignia, listaProgresiva } from './comun';
 import type { Vista } from './contrato';

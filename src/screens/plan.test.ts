@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import type { Estado } from '../state/tipos';
-import { type Contexto, uiInicial } from './contrato';
+import { uiInicial } from './contrato';
 import { ACCIONES_PLAN, vistaPlan } from './plan';
 
 beforeAll(() => {
@@ -164,7 +165,7 @@ describe('filtros', () => {
   });
 
   it('las acciones fijan un filtro, dejan el otro como estaba y piden redibujar', () => {
-    const ctx: Contexto = { estado, ui: uiInicial(), hoy: HOY, confirmar: () => true };
+    const ctx = contextoPrueba(estado, HOY);
     expect(ACCIONES_PLAN['filtrar-categoria'](ctx, { datos: { categoria: 'frenos' } })).toEqual({
       render: true,
     });

@@ -5,7 +5,7 @@ import type { Categoria } from '../datos-manual/tipos';
 import { prepararPasada } from '../engine/historial';
 import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/servicios';
 import { badgeNivel, diagnostico } from '../engine/textos';
-import { pctTexto } from '../state/fechas';
+import { pctTexto } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { barra, colorNivel, emojiCategoria, insignia, listaProgresiva } from './comun';
 import type { Accion, Vista } from './contrato';

@@ -1,4 +1,5 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
+import type { Plataforma } from '../screens/contrato';
 
 export function confirmar(texto: string): boolean {
   try {
@@ -7,6 +8,80 @@ export function confirmar(texto: string): boolean {
     return false;
   }
 }
+
+/** La dirección temporal de una descarga se suelta un momento después, cuando ya se entregó. */
+const SOLTAR_DESCARGA_MS = 400;
+
+function descargar(nombre: string, tipo: string, texto: string): void {
+  try {
+    const direccion = URL.createObjectURL(new Blob([texto], { type: tipo }));
+    const enlace = document.createElement('a');
+    enlace.href = direccion;
+    enlace.download = nombre;
+    enlace.hidden = true;
+    document.body.append(enlace);
+    enlace.click();
+    enlace.remove();
+    setTimeout(() => URL.revokeObjectURL(direccion), SOLTAR_DESCARGA_MS);
+  } catch (error) {
+    console.warn('No se pudo descargar el archivo:', error);
+  }
+}
+
+/**
+ * Un selector de archivos sin nada en la página: el de la plataforma, abierto desde el toque del
+ * dueño. Si se cierra sin elegir, la plataforma avisa con "cancel" (donde lo ofrece).
+ */
+function elegirArchivo(tipos: string): Promise<string | null> {
+  return new Promise((resolver, rechazar) => {
+    const selector = document.createElement('input');
+    selector.type = 'file';
+    selector.accept = tipos;
+    selector.addEventListener('cancel', () => resolver(null), { once: true });
+    selector.addEventListener(
+      'change',
+      () => {
+        const archivo = selector.files?.[0];
+        if (!archivo) {
+          resolver(null);
+          return;
+        }
+        archivo.text().then(resolver, rechazar);
+      },
+      { once: true },
+    );
+    try {
+      selector.click();
+    } catch (error) {
+      rechazar(error);
+    }
+  });
+}
+
+function imprimir(): void {
+  try {
+    globalThis.print();
+  } catch (error) {
+    console.warn('No se pudo abrir la impresión:', error);
+  }
+}
+
+function abrirDireccion(direccion: string): void {
+  try {
+    globalThis.open(direccion, '_blank', 'noopener');
+  } catch (error) {
+    console.warn('No se pudo abrir la dirección:', error);
+  }
+}
+
+export const plataformaWeb: Plataforma = {
+  confirmar,
+  descargar,
+  elegirArchivo,
+  imprimir,
+  abrirDireccion,
+  ahora: () => new Date(),
+};
 
 function consultaMedios(consulta: string): MediaQueryList | null {
   try {

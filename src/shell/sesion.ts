@@ -9,7 +9,7 @@ import { estadoInicial } from '../state/estado';
 import { hoyISO } from '../state/fechas';
 import type { Estado } from '../state/tipos';
 import { trasElCuadro } from './cuadro';
-import { confirmar } from './plataforma';
+import { plataformaWeb } from './plataforma';
 import { toast } from './toast';
 
 export const MENSAJE_SIN_GUARDAR = 'No se pudieron guardar los datos';
@@ -111,5 +111,5 @@ export function borrarDatos(): boolean {
 }
 
 export function contexto(): Contexto {
-  return { estado: actual, ui, hoy: hoyISO(), confirmar, pasada: pasadaActual };
+  return { estado: actual, ui, hoy: hoyISO(), plataforma: plataformaWeb, pasada: pasadaActual };
 }

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  aISO,
-  diasEntre,
-  esc,
-  fechaBonita,
-  kmBonito,
-  mesesEntre,
-  nfMoneda,
-  num,
-  pad,
-  pctTexto,
-  sumarDias,
-  sumarMeses,
-} from './fechas';
+import { aISO, diasEntre, fechaBonita, mesesEntre, pad, sumarDias, sumarMeses } from './fechas';
+import { esc, kmBonito, nfMoneda, num, pctTexto } from './formato';
 
 describe('num', () => {
   it.each([

@@ -1,31 +1,13 @@
-// Días de calendario y textos de números, fechas y porcentajes. Todas las pantallas pasan por
-// aquí, así coinciden en qué día es hoy, qué día cae dentro de 30 días y cómo se ve un número.
+// Días de calendario: todas las pantallas pasan por aquí, así coinciden en qué día es hoy, qué día
+// cae dentro de 30 días o 12 meses después, y cómo se escribe una fecha.
+import { redondear } from './formato';
 import type { ISODia } from './tipos';
 
 const MS_DIA = 86_400_000;
 const DIAS_MES = 30.44;
 const LOCALE = 'es-CO';
 const SIN_FECHA = '—';
-const NUMERO_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const FORMA_ISO = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Convierte a número: texto vacío o null dan 0; ausente o no numérico, el respaldo. */
-export function num(v?: unknown, def = 0): number {
-  if (v === undefined) return def;
-  if (v === null) return 0;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : def;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (t === '') return 0;
-    if (!NUMERO_DECIMAL.test(t)) return def;
-    const n = Number(t);
-    return Number.isFinite(n) ? n : def;
-  }
-  return def;
-}
-
-/** Redondeo al entero más cercano; la mitad sube (hacia +∞). */
-export const redondear = (n: number): number => Math.round(n);
 
 export const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -102,56 +84,4 @@ export function fechaBonita(fechaISO: unknown, corta = false): string {
   const d = ancla(fechaISO);
   if (Number.isNaN(d.getTime())) return SIN_FECHA;
   return (corta ? formatoFechaCorta : formatoFechaLarga)(d).replace('.', '');
-}
-
-interface Formateador {
-  format(n: number): string;
-}
-
-function crearNfKm(): Formateador {
-  try {
-    return new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0 });
-  } catch {
-    return { format: (n) => String(redondear(num(n))) };
-  }
-}
-
-function crearNfMoneda(respaldoKm: Formateador): Formateador {
-  try {
-    return new Intl.NumberFormat(LOCALE, {
-      style: 'currency',
-      currency: 'COP',
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-    });
-  } catch {
-    return { format: (n) => `$${respaldoKm.format(num(n))}` };
-  }
-}
-
-export const nfKm: Formateador = crearNfKm();
-export const nfMoneda: Formateador = crearNfMoneda(nfKm);
-
-export function kmBonito(km: number): string {
-  return `${nfKm.format(redondear(num(km)))} km`;
-}
-
-/** Porcentaje entero, recortado a 0–100 %. */
-export function pctTexto(p: number): string {
-  const acotado = Number.isNaN(p) ? 0 : Math.min(1, Math.max(0, p));
-  return `${redondear(acotado * 100)}%`;
-}
-
-const ENTIDADES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Texto seguro para insertar en el marcado. */
-export function esc(txt: unknown): string {
-  if (txt === undefined || txt === null) return '';
-  return String(txt).replace(/[&<>"']/g, (c) => ENTIDADES[c]);
 }

@@ -1,6 +1,6 @@
 // Marcado que escapa por defecto: todo valor interpolado pasa por `esc`, salvo que ya sea
 // marcado hecho con `html`. Así olvidar escapar no es posible.
-import { esc } from './fechas';
+import { esc } from './formato';
 
 const MARCA: unique symbol = Symbol('marcado');
 

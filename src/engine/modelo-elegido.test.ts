@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ModeloSoportado } from '../datos-manual/tipos';
 import { estadoInicial, vehiculoNombre } from '../state/estado';
 import type { Estado } from '../state/tipos';
 import {
@@ -7,8 +8,7 @@ import {
   modeloSeleccionadoId,
   modelosSoportados,
   opcionesModelos,
-} from './modelos';
-import type { ModeloSoportado } from './tipos';
+} from './modelo-elegido';
 
 /** Un documento cuyo vehículo trae solo los campos dados, con cualquier tipo, como llega de lo guardado. */
 function garaje(vehiculo: Record<string, unknown>): Estado {

@@ -1,9 +1,10 @@
 // Qué modelo soportado denotan los datos del vehículo, y cómo se guarda el que elige el dueño.
 // Lo guardado puede traer cualquier tipo en estos campos: lo que no es texto cuenta como vacío.
+
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import type { ModeloSoportado } from '../datos-manual/tipos';
 import { esObjeto, vehiculoInicial } from '../state/estado';
 import type { Estado } from '../state/tipos';
-import { MANUAL_DATOS } from './catalogo';
-import type { ModeloSoportado } from './tipos';
 
 // Id con el que versiones anteriores guardaban el mismo modelo.
 const ID_ANTERIOR = 'mrx-arizona-2026';

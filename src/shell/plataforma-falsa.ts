@@ -1,0 +1,57 @@
+// El doble en memoria de la plataforma, para las pruebas: anota lo que se le pide y responde lo
+// que la prueba decida.
+import { type Contexto, type Plataforma, uiInicial } from '../screens/contrato';
+import { aISO } from '../state/fechas';
+import type { Estado, ISODia } from '../state/tipos';
+
+export interface PlataformaFalsa extends Plataforma {
+  preguntas: string[];
+  descargas: { nombre: string; tipo: string; texto: string }[];
+  impresiones: number;
+  direcciones: string[];
+  /** Lo que responde la próxima confirmación (y las siguientes). */
+  respuesta: boolean;
+  /** Lo que entrega el selector de archivos: un texto, null (nada elegido) o un error al leer. */
+  archivo: string | null | Error;
+}
+
+export function plataformaFalsa(
+  { ahora = new Date('2026-06-15T12:00:00'), respuesta = true } = {} as { ahora?: Date; respuesta?: boolean },
+): PlataformaFalsa {
+  const falsa: PlataformaFalsa = {
+    preguntas: [],
+    descargas: [],
+    impresiones: 0,
+    direcciones: [],
+    respuesta,
+    archivo: null,
+    confirmar(texto) {
+      falsa.preguntas.push(texto);
+      return falsa.respuesta;
+    },
+    descargar(nombre, tipo, texto) {
+      falsa.descargas.push({ nombre, tipo, texto });
+    },
+    elegirArchivo: async () => {
+      if (falsa.archivo instanceof Error) throw falsa.archivo;
+      return falsa.archivo;
+    },
+    imprimir() {
+      falsa.impresiones += 1;
+    },
+    abrirDireccion(direccion) {
+      falsa.direcciones.push(direccion);
+    },
+    ahora: () => new Date(ahora.getTime()),
+  };
+  return falsa;
+}
+
+/** Un contexto de acción para pruebas: el documento, hoy y una plataforma falsa. */
+export function contextoPrueba(
+  estado: Estado,
+  hoy: ISODia,
+  plataforma: PlataformaFalsa = plataformaFalsa({ ahora: new Date(`${hoy}T12:00:00`) }),
+): Contexto & { plataforma: PlataformaFalsa } {
+  return { estado, ui: uiInicial(), hoy: hoy || aISO(plataforma.ahora()), plataforma };
+}
