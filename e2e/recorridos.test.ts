@@ -114,10 +114,8 @@ test.describe('corregir el odómetro', () => {
   });
 });
 
-test.describe('pestañas que se conservan', () => {
-  test('volver a una pestaña sin cambios la deja como estaba; un cambio en otra pestaña sí la redibuja', async ({
-    page,
-  }) => {
+test.describe('una sola pantalla en la página', () => {
+  test('cambiar de pestaña deja solo la pantalla nueva, dibujada desde el documento', async ({ page }) => {
     const a = await abrirCon(page, motoA6000());
     const nombre = (await a.filasVencidas.first().locator('[id^="inicio-vencido-"]').textContent()) ?? '';
 
@@ -127,19 +125,12 @@ test.describe('pestañas que se conservan', () => {
     await tarjeta.getByText('Detalles y regla').click();
     await expect(tarjeta.locator('details')).toHaveAttribute('open', '');
 
-    // Ida y vuelta sin cambios: siguen abiertos, y lo oculto no se ve ni se alcanza.
+    // En Inicio no queda nada del plan en la página, ni a la vista ni oculto.
     await a.irA('Inicio');
-    await expect(page.getByRole('article')).toHaveCount(0);
-    await expect(page.locator('[data-vista="plan"]')).toBeHidden();
-    for (let i = 0; i < 25; i++) {
-      await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement?.closest('.vista.oculta') ?? null)).toBeNull();
-    }
-    await a.irA('Plan');
-    await expect(tarjeta.locator('details')).toHaveAttribute('open', '');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    expect(await page.locator('article').count()).toBe(0);
 
     // Cuando: desde Inicio se registra ese servicio.
-    await a.irA('Inicio');
     await a.filasVencidas.first().getByRole('button', { name: 'Registrar' }).click();
     await a.dialogo.getByRole('button', { name: 'Guardar' }).click();
     await expect(a.dialogo).toBeHidden();

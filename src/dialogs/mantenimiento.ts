@@ -151,7 +151,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
 
 export const ACCIONES_MANTENIMIENTO: Record<string, Accion> = {
   'abrir-mantenimiento': (ctx, control) => ({
-    modal: modalMantenimiento(ctx.estado, ctx.hoy, control.datos.item, ctx.pasada?.()),
+    modal: modalMantenimiento(ctx.estado, ctx.hoy, control.datos.item),
   }),
 };
 

@@ -1,6 +1,6 @@
 // Piezas de marcado que comparten las pantallas y los diálogos.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { html, type Marcado, marcadoFijo } from '../state/html';
+import { html, type Marcado } from '../state/html';
 
 export type Color = 'rojo' | 'naranja' | 'verde' | 'gris' | 'azul';
 
@@ -32,18 +32,3 @@ export function barra(porcentaje: string, color: Color, etiqueta: string): Marca
 /** "1 servicio" / "3 servicios": el sustantivo (y lo que lo acompaña) en plural desde 2. */
 export const plural = (n: number, singular: string, pluralTexto = `${singular}s`): string =>
   n === 1 ? singular : pluralTexto;
-
-/** Las marcas que rodean la parte de una lista que el armazón puede dibujar un momento después. */
-export const INICIO_DIFERIDO = '<!--diferir-->';
-export const FIN_DIFERIDO = '<!--/diferir-->';
-
-/**
- * Una lista larga: los primeros elementos (lo que cabe en la pantalla) y el resto entre marcas,
- * para que el armazón muestre primero lo visible y agregue el resto justo después.
- */
-export function listaProgresiva(elementos: readonly Marcado[], inmediatos = 4): Marcado {
-  if (elementos.length <= inmediatos) return html`${elementos}`;
-  return html`${elementos.slice(0, inmediatos)}${marcadoFijo(INICIO_DIFERIDO)}${elementos.slice(
-    inmediatos,
-  )}${marcadoFijo(FIN_DIFERIDO)}`;
-}

@@ -1,6 +1,5 @@
 // Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
 // el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
-import type { Pasada } from '../engine/historial';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -43,8 +42,6 @@ export interface Vista {
   estado: Estado;
   ui: Ui;
   hoy: ISODia;
-  /** La pasada del motor sobre el documento, hecha una sola vez por versión guardada de él. */
-  pasada?: () => Pasada;
 }
 
 /**
@@ -112,12 +109,14 @@ export interface Resultado {
 }
 
 /**
- * Una acción o un envío puede terminar después (leer un archivo, esperar al teléfono): su resultado
- * se aplica cuando llega, por el mismo camino, salvo que ya no venga al caso (se cerró su diálogo o
- * el documento cambió entretanto).
+ * Una acción o un envío puede terminar después (leer un archivo, esperar al teléfono): lo que
+ * espera no toca el documento; al llegar devuelve el paso que falta, y el armazón lo corre por el
+ * mismo camino, salvo que ya no venga al caso (se cerró su diálogo o el documento cambió entretanto).
  */
 export type Accion = (ctx: Contexto, control: DatosControl) => Resultado | undefined;
-export type AccionDiferida = (ctx: Contexto, control: DatosControl) => Promise<Resultado | undefined>;
 export type Envio = (ctx: Contexto, campos: Campos) => Resultado | undefined;
-export type EnvioDiferido = (ctx: Contexto, campos: Campos) => Promise<Resultado | undefined>;
+/** El paso que falta de una acción que esperó algo: corre con el documento de ese momento. */
+export type Continuacion = (ctx: Contexto) => Resultado | undefined;
+export type AccionDiferida = (ctx: Contexto, control: DatosControl) => Promise<Continuacion | undefined>;
+export type EnvioDiferido = (ctx: Contexto, campos: Campos) => Promise<Continuacion | undefined>;
 export type Pantalla = (vista: Vista) => Marcado;

@@ -302,7 +302,7 @@ function seccionHito(d: DatosInicio, hoy: ISODia): Marcado {
 
 export function vistaInicio(vista: Vista): Marcado {
   const { estado, hoy } = vista;
-  const d = datosInicio(estado, hoy, vista.pasada?.());
+  const d = datosInicio(estado, hoy);
   const alertas = alertasInicio(estado, d, hoy);
   return html`${tarjetaHero(estado, d.km)}
     ${tarjetaEstado(d)}

@@ -6,7 +6,7 @@ import { badgeNivel } from '../engine/textos';
 import { fechaBonita } from '../state/fechas';
 import { kmBonito, num, pctTexto } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia, listaProgresiva } from './comun';
+import { barra, colorNivel, emojiCategoria, insignia } from './comun';
 import type { Vista } from './contrato';
 
 const RANGO_NIVEL: Readonly<Record<string, number>> = { vencido: 0, proximo: 1, ok: 2, 'sin-registro': 3 };
@@ -123,5 +123,5 @@ export function vistaPiezas(vista: Vista): Marcado {
       <p>Lleva el control de cada pieza: cuándo se instaló, cuánto le queda por km o por tiempo y cuándo cambiarla. Los intervalos marcados como <strong>estimados</strong> se pueden editar.</p>
       <button type="button" class="boton primario" data-accion="abrir-pieza-nueva"><span class="piezas-mas">＋</span> Agregar pieza</button>
     </section>
-    ${listaProgresiva([...tarjetas, afiliadosHTML()], 2)}`;
+    ${tarjetas}${afiliadosHTML()}`;
 }

@@ -7,7 +7,7 @@ import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/serv
 import { badgeNivel, diagnostico } from '../engine/textos';
 import { pctTexto } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia, listaProgresiva } from './comun';
+import { barra, colorNivel, emojiCategoria, insignia } from './comun';
 import type { Accion, Vista } from './contrato';
 
 export const TODOS_LOS_ESTADOS = 'todos';
@@ -176,7 +176,7 @@ const estadoVacio = (): Marcado => html`<section class="tarjeta vacio plan-vacio
 export function vistaPlan(vista: Vista): Marcado {
   const { estado, ui, hoy } = vista;
   // Una sola pasada para todo el plan: las cifras salen de la lista sin filtrar.
-  const pasada = vista.pasada?.() ?? prepararPasada(estado);
+  const pasada = prepararPasada(estado);
   const todas = evaluaciones(estado, hoy, pasada);
   const resumen = resumenPlan(todas);
   // `sort` es estable: a igual urgencia queda el orden del catálogo.
@@ -185,14 +185,7 @@ export function vistaPlan(vista: Vista): Marcado {
   return html`${tarjetaResumen(resumen, ui.filtroEstado)}
     ${chipsCategoria(ui.filtroCategoria)}
     <p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>
-    ${
-      mostradas.length > 0
-        ? listaProgresiva(
-            mostradas.map((e) => tarjetaItem(e, pasada.km)),
-            2,
-          )
-        : estadoVacio()
-    }`;
+    ${mostradas.length > 0 ? mostradas.map((e) => tarjetaItem(e, pasada.km)) : estadoVacio()}`;
 }
 
 /** Fija un filtro con el valor del control; un control sin valor no cambia nada. */

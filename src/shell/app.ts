@@ -1,6 +1,7 @@
 // Entrada de la app: instala los manejadores delegados y, cuando la página está completa, arranca.
+
+import { render } from './dibujo';
 import { iniciar } from './iniciar';
-import { render } from './marco';
 import { instalarManejadores } from './rutas';
 import { alCambiarPreferencia } from './tema';
 

@@ -5,7 +5,7 @@ import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
-import type { Accion, Envio, Pantalla, Pestana } from '../screens/contrato';
+import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
 import { pantallaPendiente } from '../screens/pendiente';
@@ -26,7 +26,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
 };
 
 /** Acciones de las pantallas y los diálogos (las del armazón las atiende él mismo). */
-export const ACCIONES: Readonly<Record<string, Accion>> = {
+export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_DIARIAS,
   ...ACCIONES_PLAN,
   ...ACCIONES_KM,
@@ -36,7 +36,7 @@ export const ACCIONES: Readonly<Record<string, Accion>> = {
 };
 
 /** Formularios, por su nombre. */
-export const ENVIOS: Readonly<Record<string, Envio>> = {
+export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_KM,
   ...ENVIOS_MANTENIMIENTO,
   ...ENVIOS_PIEZAS,

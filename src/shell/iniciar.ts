@@ -3,21 +3,29 @@
 
 import { medirEvento } from '../medicion/evento';
 import { asegurarRevisionHoy } from '../state/estado';
-import { hoyISO } from '../state/fechas';
+import { programarMedianoche } from './al-dia';
+import { enfocarPanel } from './dialogo';
+import { render } from './dibujo';
 import { modalBienvenida } from './indice';
-import { enfocarPanel, render } from './marco';
 import { enModoIndependiente, registrarTrabajador } from './plataforma';
 import { accion } from './rutas';
-import { cargar, contexto, estado, guardar, ui } from './sesion';
+import { alAdoptarGuardado, cargar, contexto, estado, guardar, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
 
 export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 
+/** El documento recién cargado (al arrancar o al adoptar el de otra ventana) se muestra al día. */
+function mostrarCargado(): void {
+  ponerTemaPagina(estado().ajustes.tema || 'automatico');
+  asegurarRevisionHoy(estado(), hoy());
+  render();
+}
+
 export function iniciar(): void {
   cargar();
-  ponerTemaPagina(estado().ajustes.tema || 'automatico');
-  asegurarRevisionHoy(estado(), hoyISO());
-  render();
+  mostrarCargado();
+  alAdoptarGuardado(mostrarCargado);
+  programarMedianoche();
   // Marca el primer dibujo de Inicio, para medir el arranque desde fuera (npm run bench).
   performance.mark?.(MARCA_PRIMER_DIBUJO);
   if (!estado().inicializado) {

@@ -2,10 +2,23 @@
 // en el índice y llama al dueño; luego se aplica el efecto que este describió.
 
 import { medirEvento } from '../medicion/evento';
-import type { Campos, DatosControl, Pestana, Resultado } from '../screens/contrato';
+import type { Campos, Continuacion, DatosControl, Pestana, Resultado } from '../screens/contrato';
+import { CLAVE } from '../state/estado';
+import { ponerAlDia } from './al-dia';
+import { abrirModal, alVolverAtras, cerrarModal, enfocarPanel, renderModal } from './dialogo';
+import { render } from './dibujo';
+import { asociarEtiquetas } from './etiquetas';
+import { camposDe } from './formularios';
 import { ACCIONES, ENVIOS } from './indice';
-import { abrirModal, asociarEtiquetas, cerrarModal, enfocarPanel, render, renderModal } from './marco';
-import { contexto, estado, guardarDespues, guardarPendiente, marcarCambio, ui } from './sesion';
+import {
+  adoptarGuardado,
+  cambiosDelDocumento,
+  contexto,
+  estado,
+  guardarDespues,
+  guardarPendiente,
+  ui,
+} from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
 
@@ -36,21 +49,39 @@ const propio = <T>(tabla: Readonly<Record<string, T>>, nombre: string): T | unde
 
 /** Corre la acción con ese nombre y los datos de su control. */
 export function accion(nombre: string, control: DatosControl = { datos: {} }): void {
-  // Cualquier acción puede cambiar el documento o la vista: las pantallas guardadas se revisan.
-  marcarCambio();
   const propia = propio(ACCIONES_ARMAZON, nombre);
   if (propia) {
     propia();
     return;
   }
   const dueno = propio(ACCIONES, nombre);
-  if (dueno) aplicar(dueno(contexto(), control));
+  if (dueno) responder(dueno(contexto(), control));
 }
 
 export function enviar(nombre: string, campos: Campos): void {
-  marcarCambio();
   const dueno = propio(ENVIOS, nombre);
-  if (dueno) aplicar(dueno(contexto(), campos));
+  if (dueno) responder(dueno(contexto(), campos));
+}
+
+/**
+ * Una respuesta inmediata se aplica ya. Una que llega después (un archivo leído, el teléfono que
+ * contesta) trae el paso que falta, y ese paso corre, por el mismo camino, solo si sigue viniendo
+ * al caso: el mismo diálogo abierto y el mismo documento que cuando se pidió. Si no, no cambia nada.
+ */
+export function responder(respuesta: Resultado | undefined | Promise<Continuacion | undefined>): void {
+  if (!(respuesta instanceof Promise)) {
+    aplicar(respuesta);
+    return;
+  }
+  const dialogo = ui.modal;
+  const documento = cambiosDelDocumento();
+  respuesta.then(
+    (continuar) => {
+      if (!continuar || ui.modal !== dialogo || cambiosDelDocumento() !== documento) return;
+      aplicar(continuar(contexto()));
+    },
+    (error: unknown) => console.warn('Una acción no pudo terminar:', error),
+  );
 }
 
 /**
@@ -75,7 +106,7 @@ export function aplicar(resultado: Resultado | undefined): void {
   else if (resultado.modal) abrirModal(resultado.modal);
   else if (resultado.render) render();
   else if (resultado.redibujarModal) {
-    renderModal();
+    renderModal(contexto());
     asociarEtiquetas();
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
@@ -149,17 +180,6 @@ function alTeclear(evento: KeyboardEvent): void {
   if (evento.key === 'Escape' && ui.modal) cerrarModal();
 }
 
-function camposDe(formulario: HTMLFormElement): Campos {
-  const campos = new Map<string, string[]>();
-  for (const [nombre, valor] of new FormData(formulario)) {
-    if (typeof valor !== 'string') continue;
-    const lista = campos.get(nombre);
-    if (lista) lista.push(valor);
-    else campos.set(nombre, [valor]);
-  }
-  return campos;
-}
-
 function alEnviar(evento: SubmitEvent): void {
   const formulario = evento.target;
   if (!(formulario instanceof HTMLFormElement)) return;
@@ -181,11 +201,17 @@ function alNavegar(evento: MouseEvent): void {
 }
 
 export function instalarManejadores(): void {
-  // Lo que quedó por guardar se escribe antes de que la página se oculte o se cierre.
   document.addEventListener('visibilitychange', () => {
+    // Lo que quedó por guardar se escribe antes de que la página se oculte o se cierre.
     if (document.visibilityState === 'hidden') guardarPendiente();
+    else ponerAlDia();
   });
   window.addEventListener('pagehide', guardarPendiente);
+  // Otra ventana de la app guardó el documento: esta lo adopta y se redibuja.
+  window.addEventListener('storage', (evento) => {
+    if (evento.key === CLAVE || evento.key === null) adoptarGuardado();
+  });
+  window.addEventListener('popstate', alVolverAtras);
   document.addEventListener('click', alTocar);
   document.addEventListener('click', alTocarPatrocinado);
   document.addEventListener('change', alCambiar);

@@ -1,88 +1,131 @@
 // El único documento actual y la vista pasajera. Solo el armazón los guarda; pantallas y
 // diálogos los reciben como parámetro en cada dibujo o acción.
 
-import { type Pasada, prepararPasada } from '../engine/historial';
-import { type Contexto, type Ui, uiInicial } from '../screens/contrato';
+import { type Contexto, type Plataforma, type Ui, uiInicial } from '../screens/contrato';
 import { type Almacen, almacenNavegador } from '../state/almacen';
 import { crearDeposito, type Deposito } from '../state/deposito';
-import { estadoInicial } from '../state/estado';
-import { hoyISO } from '../state/fechas';
+import { CLAVE, estadoInicial } from '../state/estado';
+import { aISO } from '../state/fechas';
 import type { Estado } from '../state/tipos';
-import { trasElCuadro } from './cuadro';
 import { plataformaWeb } from './plataforma';
 import { toast } from './toast';
+import { trasPintar } from './tras-pintar';
 
 export const MENSAJE_SIN_GUARDAR = 'No se pudieron guardar los datos';
+export const MENSAJE_OTRA_VENTANA = 'Los datos cambiaron en otra ventana: se muestran los más recientes';
 
-let deposito: Deposito = crearDeposito(almacenNavegador);
+/**
+ * El almacenamiento, vigilado: recuerda el último texto del documento que esta ventana leyó o
+ * escribió, para saber si otra ventana (la app instalada y una pestaña del navegador) lo cambió.
+ */
+interface AlmacenVigilado {
+  almacen: Almacen;
+  /** Lo guardado ahora difiere de lo último que esta ventana leyó o escribió. */
+  cambioFuera(): boolean;
+}
+
+function vigilar(base: Almacen): AlmacenVigilado {
+  // undefined: esta ventana aún no leyó ni escribió nada bajo la clave.
+  let conocido: string | null | undefined;
+  return {
+    almacen: {
+      leer(clave) {
+        const texto = base.leer(clave);
+        if (clave === CLAVE) conocido = texto;
+        return texto;
+      },
+      escribir(clave, texto) {
+        base.escribir(clave, texto);
+        if (clave === CLAVE) conocido = texto;
+      },
+      borrar(clave) {
+        base.borrar(clave);
+        if (clave === CLAVE) conocido = null;
+      },
+    },
+    cambioFuera() {
+      if (conocido === undefined) return false;
+      try {
+        return base.leer(CLAVE) !== conocido;
+      } catch {
+        // Si no se puede leer, no se sabe: el depósito decide al escribir.
+        return false;
+      }
+    },
+  };
+}
+
+let vigilado = vigilar(almacenNavegador);
+let deposito: Deposito = crearDeposito(vigilado.almacen);
+let plataforma: Plataforma = plataformaWeb;
 let actual: Estado = estadoInicial();
 export const ui: Ui = uiInicial();
 
 export const estado = (): Estado => actual;
 
 /**
- * Cuenta los cambios posibles del documento o de la vista: sube con cada acción, envío, carga o
- * reemplazo. Mientras no cambie (ni el día), una pantalla ya dibujada sigue siendo la misma.
+ * Cuenta los cambios del documento: cada guardado pedido, carga o reemplazo. Una respuesta que
+ * llega tarde se aplica solo si el documento sigue siendo el que había cuando se pidió.
  */
-let revision = 0;
-export const revisionActual = (): number => revision;
-export function marcarCambio(): void {
-  revision += 1;
-}
+let cambios = 0;
+export const cambiosDelDocumento = (): number => cambios;
 
-/**
- * Cuenta las versiones del documento: sube con cada guardado pedido, carga o reemplazo. Toda
- * acción que cambia el documento pide guardarlo (si no, el cambio se perdería al cerrar), así que
- * entre dos guardados el documento es el mismo y la pasada del motor se puede reusar: cambiar un
- * filtro o de pestaña no la repite.
- */
-let version = 0;
-let pasadaGuardada: { version: number; estado: Estado; pasada: Pasada } | null = null;
-
-function documentoCambiado(): void {
-  version += 1;
-  marcarCambio();
-}
-
-export function pasadaActual(): Pasada {
-  if (pasadaGuardada?.version !== version || pasadaGuardada.estado !== actual)
-    pasadaGuardada = { version, estado: actual, pasada: prepararPasada(actual) };
-  return pasadaGuardada.pasada;
-}
-
-/** Solo para pruebas: otro almacenamiento (p. ej. en memoria). */
-export function usarAlmacen(almacen: Almacen): void {
-  deposito = crearDeposito(almacen);
+/** Solo para pruebas: otro almacenamiento (p. ej. en memoria) y otra plataforma. */
+export function usarAlmacen(almacen: Almacen, otraPlataforma: Plataforma = plataformaWeb): void {
+  vigilado = vigilar(almacen);
+  deposito = crearDeposito(vigilado.almacen);
+  plataforma = otraPlataforma;
 }
 
 export function cargar(): void {
   actual = deposito.cargar();
-  documentoCambiado();
+  cambios += 1;
 }
 
-/** Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. */
+/**
+ * Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. Si otra
+ * ventana guardó entretanto, no la pisa: adopta lo guardado, lo avisa y devuelve false.
+ */
 export function guardar(): boolean {
+  if (vigilado.cambioFuera()) {
+    adoptarGuardado();
+    toast(MENSAJE_OTRA_VENTANA);
+    return false;
+  }
   const ok = deposito.guardar(actual);
   if (!ok) toast(MENSAJE_SIN_GUARDAR);
   return ok;
 }
 
+/** Quien debe volver a dibujar cuando el documento cambia desde fuera (lo instala el arranque). */
+let alAdoptar: () => void = () => {};
+export function alAdoptarGuardado(avisar: () => void): void {
+  alAdoptar = avisar;
+}
+
+/** Toma lo que otra ventana guardó como documento actual; lo pendiente de esta ventana se deja. */
+export function adoptarGuardado(): void {
+  pendientes = null;
+  cargar();
+  alAdoptar();
+}
+
 /**
  * Guardar el documento entero cuesta lo que mide el documento (serializarlo y escribirlo), así que
- * después de una acción se guarda justo tras el cuadro que ya muestra el cambio: el toque responde
- * sin esperar la escritura. Varias acciones seguidas comparten una escritura, y al ocultarse o
- * cerrarse la página se escribe en el acto lo pendiente. `despues` recibe si se guardó.
+ * después de una acción se guarda justo tras pintar el cambio: el toque responde sin esperar la
+ * escritura. Varias acciones seguidas comparten una escritura, y al ocultarse o cerrarse la página
+ * se escribe en el acto lo pendiente. `despues` recibe si se guardó.
  */
 let pendientes: ((guardado: boolean) => void)[] | null = null;
 
 export function guardarDespues(despues: (guardado: boolean) => void = () => {}): void {
-  documentoCambiado();
+  cambios += 1;
   if (pendientes) {
     pendientes.push(despues);
     return;
   }
   pendientes = [despues];
-  trasElCuadro(guardarPendiente);
+  trasPintar(guardarPendiente);
   // Sin cuadros (página en segundo plano) el reloj lo guarda igual.
   setTimeout(guardarPendiente, 250);
 }
@@ -99,17 +142,19 @@ export function guardarPendiente(): void {
 /** Reemplaza el documento entero (borrado total, importación). */
 export function reemplazar(nuevo: Estado): void {
   actual = nuevo;
-  documentoCambiado();
+  cambios += 1;
 }
 
 /** Borra todo: quita la clave, vuelve a los valores por defecto y los guarda. */
 export function borrarDatos(): boolean {
   deposito.borrar();
-  actual = estadoInicial();
-  documentoCambiado();
+  reemplazar(estadoInicial());
   return guardar();
 }
 
+export const ahora = (): Date => plataforma.ahora();
+export const hoy = (): string => aISO(ahora());
+
 export function contexto(): Contexto {
-  return { estado: actual, ui, hoy: hoyISO(), plataforma: plataformaWeb, pasada: pasadaActual };
+  return { estado: actual, ui, hoy: hoy(), plataforma };
 }

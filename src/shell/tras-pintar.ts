@@ -2,7 +2,7 @@
 // larga, guardar el documento) espera a que el cuadro que lo muestra se haya pintado.
 
 /** Corre `tarea` apenas se pinte el próximo cuadro: el mensaje llega ya terminado ese cuadro. */
-export function trasElCuadro(tarea: () => void): void {
+export function trasPintar(tarea: () => void): void {
   requestAnimationFrame(() => {
     const canal = new MessageChannel();
     canal.port1.onmessage = () => tarea();

@@ -1,0 +1,193 @@
+// El anfitrión del diálogo: lo dibuja sobre la página, bloquea el fondo, lleva el foco adentro y,
+// al cerrarse (de cualquier manera), lo devuelve a quien lo abrió. "Atrás" del teléfono lo cierra.
+
+import type { Contexto, Descriptor } from '../screens/contrato';
+import { html, type Marcado } from '../state/html';
+import { render } from './dibujo';
+import { devolverFoco, type Huella, huellaDelFoco } from './foco';
+import { dibujarAsistente } from './indice';
+import { reconciliar } from './reconciliar';
+import { ui } from './sesion';
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** El diálogo estándar se construye al abrirse; redibujar el mismo descriptor borraría lo escrito. */
+let dibujado: Descriptor | null = null;
+/** Si hay un diálogo en la página (estándar o asistente). */
+let abierto = false;
+/** El control que abrió el diálogo, para devolverle el foco al cerrar. */
+let abridor: { control: HTMLElement; huella: Huella } | null = null;
+
+export function renderModal(vista: Contexto): void {
+  const anfitrion = $('modal-host');
+  if (!anfitrion) return;
+  const modal = ui.modal;
+  if (!modal) {
+    if (abierto) cerrado(anfitrion);
+    return;
+  }
+  if (!abierto) abriendo();
+  if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
+    // El asistente se redibuja con lo escrito hasta ahora: nada se pierde si algo dibuja encima.
+    const marcado = dibujarAsistente(vista).texto;
+    if (dibujado === null && anfitrion.childElementCount > 0) reconciliar(anfitrion, marcado);
+    else anfitrion.innerHTML = marcado;
+    dibujado = null;
+    return;
+  }
+  if (dibujado === modal && anfitrion.childElementCount > 0) return;
+  anfitrion.innerHTML = dialogoEstandar(modal).texto;
+  dibujado = modal;
+}
+
+function abriendo(): void {
+  abierto = true;
+  const activo = document.activeElement;
+  abridor =
+    activo instanceof HTMLElement && activo !== document.body
+      ? { control: activo, huella: huellaDelFoco(activo) }
+      : null;
+  bloquearScrollFondo();
+  marcarFondoInerte(true);
+  entradaAtras();
+}
+
+function cerrado(anfitrion: HTMLElement): void {
+  abierto = false;
+  dibujado = null;
+  anfitrion.replaceChildren();
+  marcarFondoInerte(false);
+  desbloquearScrollFondo();
+  salidaAtras();
+  devolverFocoAlAbridor();
+}
+
+/** El foco vuelve a quien abrió el diálogo, a su gemelo redibujado, o al título de la pantalla. */
+function devolverFocoAlAbridor(): void {
+  const origen = abridor;
+  abridor = null;
+  if (origen?.control.isConnected && !origen.control.closest('[inert]')) {
+    origen.control.focus({ preventScroll: true });
+    if (document.activeElement === origen.control) return;
+  }
+  const pantalla = $('pantalla');
+  if (origen && pantalla && devolverFoco(pantalla, origen.huella)) return;
+  $('titulo')?.focus({ preventScroll: true });
+}
+
+function dialogoEstandar(modal: Descriptor): Marcado {
+  return html`<div class="modal-fondo" data-fondo>
+    <div class="modal" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
+      <header class="modal-cabecera">
+        <h2 id="modal-titulo">${modal.titulo}</h2>
+        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
+      </header>
+      <form id="form-modal" class="modal-cuerpo" name="${modal.form ?? ''}">${modal.cuerpo}</form>
+      <footer class="modal-pie">
+        <button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>
+        <button type="submit" class="boton primario" form="form-modal">${modal.boton || 'Guardar'}</button>
+      </footer>
+    </div>
+  </div>`;
+}
+
+/** Abre el diálogo y pone el foco en su primer campo, sin desplazar la página. */
+export function abrirModal(descriptor: Descriptor): void {
+  ui.modal = descriptor;
+  render();
+  const primero = document.querySelector<HTMLElement>(
+    '#form-modal input, #form-modal select, #form-modal textarea',
+  );
+  primero?.focus({ preventScroll: true });
+  if (!primero || document.activeElement !== primero) enfocarPanel();
+}
+
+/** Foco en el panel, no en un campo: el lector de pantalla entra al diálogo sin abrir el teclado. */
+export function enfocarPanel(): void {
+  document.querySelector<HTMLElement>('#modal-host [role="dialog"]')?.focus({ preventScroll: true });
+}
+
+export function cerrarModal(): void {
+  ui.modal = null;
+  render();
+}
+
+// Mientras hay un diálogo, el resto de la página no recibe foco ni toques.
+function marcarFondoInerte(inerte: boolean): void {
+  for (const id of ['barra-superior', 'pantalla', 'fab', 'navegacion']) {
+    const el = $(id);
+    if (!el) continue;
+    if (inerte) el.setAttribute('inert', '');
+    else el.removeAttribute('inert');
+  }
+}
+
+let bloqueado = false;
+
+/** Fija la página donde está: el fondo ni se desplaza ni salta mientras el diálogo está abierto. */
+function bloquearScrollFondo(): void {
+  if (bloqueado) return;
+  bloqueado = true;
+  ui.scrollY = window.scrollY;
+  const cuerpo = document.body.style;
+  cuerpo.position = 'fixed';
+  cuerpo.top = `-${ui.scrollY}px`;
+  cuerpo.left = '0';
+  cuerpo.right = '0';
+  cuerpo.width = '100%';
+  cuerpo.overflow = 'hidden';
+}
+
+function desbloquearScrollFondo(): void {
+  if (!bloqueado) return;
+  bloqueado = false;
+  const cuerpo = document.body.style;
+  for (const prop of ['position', 'top', 'left', 'right', 'width', 'overflow'] as const) cuerpo[prop] = '';
+  window.scrollTo(0, ui.scrollY ?? 0);
+  ui.scrollY = undefined;
+}
+
+/**
+ * "Atrás" del teléfono (o del navegador) con un diálogo abierto lo cierra, como en una app nativa,
+ * en vez de salir de la app y perder lo escrito: abrir un diálogo agrega una entrada al historial
+ * y cerrarlo de otra manera la quita.
+ */
+const ENTRADA = 'quilvar-dialogo';
+let cerrandoPorAtras = false;
+/** Vueltas atrás pedidas por la app, cuyo aviso aún no llegó: no cierran nada. */
+let vueltasPropias = 0;
+
+const enEntradaPropia = (): boolean => (history.state as { [ENTRADA]?: boolean } | null)?.[ENTRADA] === true;
+
+function entradaAtras(): void {
+  try {
+    if (!enEntradaPropia()) history.pushState({ [ENTRADA]: true }, '');
+  } catch {
+    // sin historial (p. ej. abierta desde un archivo en algunos navegadores): Atrás sale como antes
+  }
+}
+
+function salidaAtras(): void {
+  if (cerrandoPorAtras) {
+    cerrandoPorAtras = false;
+    return;
+  }
+  try {
+    if (enEntradaPropia()) {
+      vueltasPropias += 1;
+      history.back();
+    }
+  } catch {
+    // sin historial no hay entrada que quitar
+  }
+}
+
+export function alVolverAtras(): void {
+  if (vueltasPropias > 0) {
+    vueltasPropias -= 1;
+    return;
+  }
+  if (!ui.modal) return;
+  cerrandoPorAtras = true;
+  cerrarModal();
+}

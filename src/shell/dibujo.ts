@@ -1,0 +1,74 @@
+// El ciclo de dibujo: la pantalla actual, la barra superior, la de abajo y el diálogo, siempre
+// desde el documento y la vista. En la página está solo la pantalla actual; volver a dibujarla
+// toca solo lo que cambió, y el control enfocado conserva el foco.
+
+import type { Pestana } from '../screens/contrato';
+import { vehiculoNombre } from '../state/estado';
+import { renderModal } from './dialogo';
+import { asociarEtiquetas } from './etiquetas';
+import { devolverFoco, focoDentro } from './foco';
+import { PANTALLAS, pintarAcerca } from './indice';
+import { reconciliar, tocadoPorElUsuario } from './reconciliar';
+import { contexto, estado, ui } from './sesion';
+import { temaAplicado } from './tema';
+
+export const TITULOS: Record<Pestana, string> = {
+  inicio: 'Inicio',
+  plan: 'Mantenimiento',
+  piezas: 'Piezas y vida útil',
+  registros: 'Registros',
+  diarias: 'Revisión diaria',
+  manual: 'Manual',
+  config: 'Configuración',
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+function ponerTexto(el: HTMLElement | null, texto: string | undefined): void {
+  if (el && texto !== undefined && el.textContent !== texto) el.textContent = texto;
+}
+
+/** Lo último dibujado en el área de la pantalla. */
+let dibujada: { tab: Pestana; texto: string } | null = null;
+
+export function render(): void {
+  const vista = contexto();
+  const pantalla = PANTALLAS[vista.ui.tab];
+  const area = $('pantalla');
+  if (pantalla && area) dibujarPantalla(area, vista.ui.tab, pantalla(vista).texto);
+
+  // Las barras solo se tocan si cambian: reescribir el mismo texto también obliga a diseñarlas.
+  const placa = String(estado().vehiculo.placa ?? '');
+  ponerTexto($('titulo'), TITULOS[ui.tab]);
+  ponerTexto($('subtitulo'), vehiculoNombre(estado()) + (placa ? ` · ${placa}` : ''));
+  ponerTexto($('btn-tema'), temaAplicado(estado()) === 'oscuro' ? '☀️' : '🌙');
+
+  for (const boton of document.querySelectorAll<HTMLElement>('#navegacion [data-tab]')) {
+    const activo = boton.dataset.tab === ui.tab;
+    if (boton.classList.contains('activo') === activo) continue;
+    boton.classList.toggle('activo', activo);
+    if (activo) boton.setAttribute('aria-current', 'page');
+    else boton.removeAttribute('aria-current');
+  }
+
+  renderModal(vista);
+  asociarEtiquetas();
+  if (ui.tab === 'config') pintarAcerca?.();
+}
+
+/**
+ * Otra pestaña se dibuja de nuevo; la misma se actualiza en su lugar, y solo si su marcado cambió
+ * o si el dueño tocó un control sin enviarlo (lo no enviado se pierde en cada dibujo).
+ */
+function dibujarPantalla(area: HTMLElement, tab: Pestana, texto: string): void {
+  if (dibujada?.tab !== tab) {
+    area.innerHTML = texto;
+    dibujada = { tab, texto };
+    return;
+  }
+  if (dibujada.texto === texto && !tocadoPorElUsuario(area)) return;
+  const enfocado = focoDentro(area);
+  reconciliar(area, texto);
+  dibujada.texto = texto;
+  if (enfocado) devolverFoco(area, enfocado);
+}
