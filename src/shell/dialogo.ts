@@ -62,18 +62,24 @@ function cerrado(anfitrion: HTMLElement): void {
   devolverFocoAlAbridor();
 }
 
-/** El foco vuelve a quien abrió el diálogo, a su gemelo redibujado, o al título de la pantalla. */
+/**
+ * El foco vuelve a quien abrió el diálogo, a su gemelo redibujado, o al título de la pantalla si ya
+ * no está (el servicio registrado dejó de estar vencido). Un control redibujado con los datos de
+ * otra cosa (la fila siguiente) ya no es quien lo abrió.
+ */
 function devolverFocoAlAbridor(): void {
   const origen = abridor;
   abridor = null;
-  if (origen?.control.isConnected && !origen.control.closest('[inert]')) {
+  const pantalla = $('pantalla');
+  if (origen?.control.isConnected && mismaHuella(huellaDelFoco(origen.control), origen.huella)) {
     origen.control.focus({ preventScroll: true });
     if (document.activeElement === origen.control) return;
   }
-  const pantalla = $('pantalla');
   if (origen && pantalla && devolverFoco(pantalla, origen.huella)) return;
   $('titulo')?.focus({ preventScroll: true });
 }
+
+const mismaHuella = (a: Huella, b: Huella): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 function dialogoEstandar(modal: Descriptor): Marcado {
   return html`<div class="modal-fondo" data-fondo>
