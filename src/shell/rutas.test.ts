@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Continuacion, Descriptor } from '../screens/contrato';
+import { almacenEnMemoria } from '../state/almacen';
+import { html } from '../state/html';
+import { plataformaFalsa } from './plataforma-falsa';
+import { responder } from './rutas';
+import { guardarDespues, ui, usarAlmacen } from './sesion';
+
+const avisos = () => Array.from(document.querySelectorAll('#toasts .toast'), (t) => t.textContent);
+const esperar = () => new Promise((listo) => setTimeout(listo, 0));
+
+/** Una acción que espera algo (un archivo, el teléfono) y luego pide mostrar un aviso. */
+function diferida(): { respuesta: Promise<Continuacion>; llegar: () => Promise<void> } {
+  let soltar: () => void = () => {};
+  const espera = new Promise<void>((listo) => {
+    soltar = listo;
+  });
+  const respuesta = espera.then((): Continuacion => () => ({ toasts: ['Listo'] }));
+  return {
+    respuesta,
+    llegar: async () => {
+      soltar();
+      await esperar();
+    },
+  };
+}
+
+const dialogo: Descriptor = { titulo: 'Prueba', form: 'prueba', cuerpo: html`<input name="x" />` };
+
+describe('respuestas que llegan después', () => {
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<h1 id="titulo"></h1><main id="pantalla"></main><div id="toasts"></div><div id="modal-host"></div>';
+    usarAlmacen(almacenEnMemoria(), plataformaFalsa());
+    ui.modal = null;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('se aplican por el mismo camino cuando llegan', async () => {
+    const { respuesta, llegar } = diferida();
+    responder(respuesta);
+    expect(avisos()).toEqual([]);
+    await llegar();
+    expect(avisos()).toEqual(['Listo']);
+  });
+
+  it.each([
+    ['se cerró su diálogo', () => (ui.modal = null), dialogo],
+    ['se abrió otro diálogo', () => (ui.modal = { ...dialogo }), dialogo],
+    ['el documento cambió', () => guardarDespues(), null],
+  ])('no cambian nada si entretanto %s', async (_caso, entretanto, abierto) => {
+    ui.modal = abierto;
+    const { respuesta, llegar } = diferida();
+    responder(respuesta);
+    entretanto();
+    await llegar();
+    expect(avisos()).toEqual([]);
+  });
+
+  it('una que falla queda en la consola y no detiene nada', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    responder(Promise.reject(new Error('sin archivo')));
+    await esperar();
+    expect(aviso).toHaveBeenCalledWith('Una acción no pudo terminar:', expect.any(Error));
+    expect(avisos()).toEqual([]);
+  });
+});
