@@ -56,15 +56,22 @@ export function usarAlmacen(almacen: Almacen): void {
 }
 
 export function cargar(): void {
-  actual = deposito.cargar();
+  const carga = deposito.cargar();
+  actual = carga.estado;
+  ui.apartado = carga.apartado;
   documentoCambiado();
 }
 
 /** Guarda el documento entero; si el almacenamiento lo rechaza, lo dice y devuelve false. */
 export function guardar(): boolean {
-  const ok = deposito.guardar(actual);
-  if (!ok) toast(MENSAJE_SIN_GUARDAR);
-  return ok;
+  const { guardado, apartado } = deposito.guardar(actual);
+  // Lo que no se había podido leer y se apartó al fin: Inicio lo dice en el próximo dibujo.
+  if (apartado) {
+    ui.apartado = apartado;
+    marcarCambio();
+  }
+  if (!guardado) toast(MENSAJE_SIN_GUARDAR);
+  return guardado;
 }
 
 /**
