@@ -10,7 +10,7 @@ import { emojiCategoria } from '../screens/comun';
 import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
 import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
-import { kmBonito, num } from '../state/formato';
+import { kmBonito, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
 
@@ -100,7 +100,7 @@ const servicioDelHito = (m: number) => MANUAL_DATOS.SERVICIOS_OBLIGATORIOS.find(
 const piezasConId = (estado: Estado): Pieza[] =>
   listaDe<Pieza>(estado.piezas).filter((p) => typeof p.id === 'string' && p.id !== '');
 
-const nombrePieza = (p: Pieza): string => (typeof p.nombre === 'string' ? p.nombre : String(p.nombre ?? ''));
+const nombrePieza = (p: Pieza): string => textoDe(p.nombre);
 
 /** Las piezas que aún no tienen ningún registro: las únicas que el paso 2 ofrece. */
 const piezasSinEvento = (estado: Estado): Pieza[] =>

@@ -9,7 +9,7 @@ import {
   type Envio,
 } from '../screens/contrato';
 import { listaEditable } from '../state/estado';
-import { nfKm, num } from '../state/formato';
+import { enteroBonito, num } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { campo, campoFecha, campoKm } from './campos';
@@ -62,7 +62,7 @@ const guardarLectura: Envio = (ctx: Contexto, campos) => {
     toastDiferido:
       salto >= SALTO_AVISO_KM && anterior > 0
         ? {
-            texto: `¡Ojo! Recorriste ${nfKm.format(salto)} km desde la última lectura. Revisa el plan.`,
+            texto: `¡Ojo! Recorriste ${enteroBonito(salto)} km desde la última lectura. Revisa el plan.`,
             ms: MS_AVISO_SALTO,
           }
         : undefined,

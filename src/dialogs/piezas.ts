@@ -12,12 +12,10 @@ import {
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
-import { num } from '../state/formato';
+import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import { areaTexto, campo, campoFecha, campoKm, pareja, seleccion } from './campos';
-
-const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function piezaPorId(estado: Estado, id: string | undefined): Pieza | undefined {
   if (!id) return undefined;

@@ -1,9 +1,21 @@
-// Un documento guardado o importado puede traer cualquier forma: el motor nunca falla con él.
+// Un documento guardado o importado puede traer cualquier forma: el motor nunca falla con él, y
+// cada pantalla y cada diálogo se dibujan con textos que se leen (ni "[object Object]" ni "NaN").
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { estadoInicial } from '../state/estado';
-import { num } from '../state/formato';
-import type { Estado } from '../state/tipos';
+import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
+import { modalBienvenida } from '../dialogs/bienvenida';
+import { modalKm } from '../dialogs/km';
+import { modalMantenimiento } from '../dialogs/mantenimiento';
+import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
+import { vistaDiarias } from '../screens/diarias';
+import { vistaInicio } from '../screens/inicio';
+import { vistaPiezas } from '../screens/piezas';
+import { vistaPlan } from '../screens/plan';
+import { contextoPrueba } from '../shell/plataforma-falsa';
+import { estadoInicial, listaDe, vehiculoConPlaca } from '../state/estado';
+import { num, textoDe } from '../state/formato';
+import type { Marcado } from '../state/html';
+import type { Estado, Pieza } from '../state/tipos';
 import { HOY } from './garaje-prueba';
 import { kmActual, lecturasOrdenadas, ultimaLectura } from './odometro';
 import { evaluarPiezas, ultimoEventoPieza } from './piezas';
@@ -12,6 +24,8 @@ import { badgeDocumento, badgeNivel, diagnostico, estadoDocumento, textoProximo 
 
 const IDS = ['aceite-motor', 'bateria', 'cadena', 'bujia', 'pastillas-delanteras', '__proto__', ''];
 
+// Lo que JSON puede traer donde va otra cosa: objetos (también uno cuyo toString no es función),
+// listas, números fuera de rango ("1e400" se lee infinito) y negativos que se redondean a -0.
 const cualquiera = fc.oneof(
   fc.constant(null),
   fc.constant(undefined),
@@ -19,6 +33,23 @@ const cualquiera = fc.oneof(
   fc.string(),
   fc.constant([]),
   fc.constant({ 0: 'x' }),
+  fc.constantFrom(
+    { a: { b: [1] } },
+    ['ABC', 2],
+    JSON.parse('{"toString":1,"valueOf":2}'),
+    Object.create(null),
+    JSON.parse('1e400'),
+    -0.4,
+    -0,
+    Number.NaN,
+    Number.MAX_VALUE,
+    true,
+  ),
+);
+/** Un texto guardado: casi siempre un texto (con lo que hay que escapar); a veces cualquier cosa. */
+const texto = fc.oneof(
+  { weight: 3, arbitrary: fc.constantFrom('Bujía', '', ' ', 'ABC12D', `<b>O'Neil & "hijos"</b>`) },
+  cualquiera,
 );
 // Pocas fechas y km repetidos, para que haya empates entre registros y entre lecturas.
 const fecha = fc.oneof(
@@ -63,7 +94,7 @@ const conProto = <T extends object>(arb: fc.Arbitrary<T>) =>
     })),
   );
 
-const lectura = conProto(registroDe({ fecha, km, nota: fc.string() }));
+const lectura = conProto(registroDe({ fecha, km, nota: texto }));
 const registro = conProto(
   registroDe({
     tipo: fc.oneof(
@@ -72,13 +103,21 @@ const registro = conProto(
     ),
     fecha,
     km,
-    items: listaO(registroDe({ id, nombre: fc.string() })),
+    items: listaO(registroDe({ id, nombre: texto })),
     piezaId: id,
+    titulo: texto,
+    costo: km,
+    csa: texto,
+    notas: texto,
   }),
 );
 const pieza = conProto(
   registroDe({
     id,
+    nombre: texto,
+    nota: texto,
+    categoria: fc.oneof(fc.constantFrom('motor', 'frenos', 'otra'), cualquiera),
+    fuente: fc.oneof(fc.constantFrom('manual', 'estimado'), cualquiera),
     intervaloKm: km,
     intervaloMeses: fc.oneof(fc.integer({ min: -2, max: 36 }), cualquiera),
     kmInstalacion: km,
@@ -89,8 +128,25 @@ const documento = registroDe({
   odometro: listaO(lectura),
   registros: listaO(registro),
   piezas: listaO(pieza),
-  vehiculo: fc.oneof(registroDe({ fechaCompra: fecha, kmInicial: km, soatVence: fecha }), cualquiera),
+  vehiculo: fc.oneof(
+    registroDe({
+      marca: texto,
+      modelo: texto,
+      placa: texto,
+      modeloSoportado: fc.oneof(fc.constant('mrx-arizona'), texto),
+      fechaCompra: fecha,
+      kmInicial: km,
+      soatVence: fecha,
+      tecnomecanicaVence: fecha,
+    }),
+    cualquiera,
+  ),
   ajustes: fc.oneof(registroDe({ leadKm: km, leadDias: km }), cualquiera),
+  revisiones: fc.oneof(
+    registroDe({ fecha, hechas: fc.oneof(fc.constant({ frenos: true }), cualquiera) }),
+    cualquiera,
+  ),
+  ultimaRevisionCompleta: fecha,
 });
 
 const NIVELES_ITEM = ['vencido', 'proximo', 'ok'];
@@ -123,9 +179,9 @@ function problemas(estado: Estado, soatVence: unknown): string[] {
   [...lista].sort(ordenUrgencia);
 
   for (const e of evaluarPiezas(estado, HOY)) {
-    revisar(NIVELES_PIEZA.includes(e.nivel), `nivel ${e.nivel} de la pieza ${String(e.p.id)}`);
-    revisar(parteValida(e.pct), `parte ${e.pct} de la pieza ${String(e.p.id)}`);
-    revisar(e.evento === ultimoEventoPieza(estado, e.p), `último evento de ${String(e.p.id)}`);
+    revisar(NIVELES_PIEZA.includes(e.nivel), `nivel ${e.nivel} de la pieza ${textoDe(e.p.id)}`);
+    revisar(parteValida(e.pct), `parte ${e.pct} de la pieza ${textoDe(e.p.id)}`);
+    revisar(e.evento === ultimoEventoPieza(estado, e.p), `último evento de ${textoDe(e.p.id)}`);
   }
 
   const situacion = estadoDocumento(soatVence, HOY);
@@ -143,6 +199,64 @@ describe('un documento de cualquier forma', () => {
         const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
         const vehiculo = partes.vehiculo as { soatVence?: unknown } | null | undefined;
         expect(problemas(estado, vehiculo?.soatVence)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+/** Lo que nunca debe verse: un valor que no se pudo convertir en texto, o un número roto. */
+const TEXTO_ILEGIBLE = /\[object|NaN|Infinity|∞|-0 km|undefined/;
+
+/** El marcado de cada pantalla y cada diálogo que el documento puede mostrar, por nombre. */
+function dibujos(estado: Estado): [string, string][] {
+  const ctx = contextoPrueba(estado, HOY);
+  // Solo la pregunta: que nada se elimine de verdad.
+  ctx.plataforma.respuesta = false;
+  ctx.ui.apartado = { clave: 'k', texto: '{roto' };
+  const textos: [string, string | Marcado | undefined][] = [
+    ['barra superior', vehiculoConPlaca(estado)],
+    ['inicio', vistaInicio(ctx)],
+    ['plan', vistaPlan(ctx)],
+    ['piezas', vistaPiezas(ctx)],
+    ['diarias', vistaDiarias(ctx)],
+    ['km', modalKm(estado, HOY).cuerpo],
+    ['mantenimiento', modalMantenimiento(estado, HOY).cuerpo],
+    ['bienvenida', modalBienvenida(ctx).cuerpo],
+  ];
+  listaDe<Pieza>(estado.piezas).forEach((p, i) => {
+    textos.push([`editar pieza ${i}`, modalEditarPieza(p).cuerpo]);
+    textos.push([`cambio de pieza ${i}`, modalCambioPieza(estado, p, HOY).cuerpo]);
+    ACCIONES_PIEZAS['eliminar-pieza'](ctx, { datos: { id: textoDe(p.id) } });
+  });
+  textos.push(...ctx.plataforma.preguntas.map((t): [string, string] => ['confirmar eliminar', t]));
+  // El asistente en cada paso, con todo marcado para que el resumen liste cada fila.
+  abrirAsistente(ctx);
+  const progreso = ctx.ui.asistente as ProgresoAsistente;
+  for (const p of listaDe<Pieza>(estado.piezas)) {
+    progreso.campos.set(`pieza_${textoDe(p.id)}`, 'on');
+    progreso.campos.set(`km_pieza_${textoDe(p.id)}`, '100');
+  }
+  for (const m of [500, 5000, 10000]) progreso.campos.set(`servicio_${m}`, 'on');
+  for (const paso of [0, 1, 2, 3] as const) {
+    progreso.paso = paso;
+    textos.push([`asistente ${paso}`, dibujarAsistente(ctx)]);
+  }
+  return textos.map(([nombre, t]) => [nombre, typeof t === 'string' ? t : (t?.texto ?? '')]);
+}
+
+describe('cada pantalla con un documento de cualquier forma', () => {
+  it('se dibuja sin fallar y sin textos ilegibles', () => {
+    fc.assert(
+      fc.property(documento, (partes) => {
+        const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
+        const ilegibles = dibujos(estado).filter(([, t]) => TEXTO_ILEGIBLE.test(t));
+        // Cada falla con lo que la rodea, para encontrarla en el marcado.
+        const alrededor = (t: string) => {
+          const i = t.search(TEXTO_ILEGIBLE);
+          return t.slice(Math.max(0, i - 60), i + 20);
+        };
+        expect(ilegibles.map(([nombre, t]) => `${nombre}: ${alrededor(t)}`)).toEqual([]);
       }),
       { numRuns: 300 },
     );

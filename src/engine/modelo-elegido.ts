@@ -4,6 +4,7 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { ModeloSoportado } from '../datos-manual/tipos';
 import { esObjeto, vehiculoInicial } from '../state/estado';
+import { textoDe } from '../state/formato';
 import type { Estado } from '../state/tipos';
 
 // Id con el que versiones anteriores guardaban el mismo modelo.
@@ -15,8 +16,6 @@ export interface OpcionModelo {
   etiqueta: string;
   seleccionado: boolean;
 }
-
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function camposVehiculo(estado: Estado): Record<string, unknown> {
   return esObjeto(estado.vehiculo) ? estado.vehiculo : {};
@@ -33,13 +32,13 @@ export function modeloSeleccionadoId(
   modelos: readonly ModeloSoportado[] = modelosSoportados(),
 ): string {
   const vehiculo = camposVehiculo(estado);
-  const guardado = texto(vehiculo.modeloSoportado);
+  const guardado = textoDe(vehiculo.modeloSoportado);
   if (guardado === ID_ANTERIOR) return ID_ACTUAL;
   if (guardado !== '' && modelos.some((m) => m.id === guardado)) return guardado;
 
   // Los datos más antiguos solo traen los nombres de marca y modelo.
-  const marca = texto(vehiculo.marca);
-  const modelo = texto(vehiculo.modelo);
+  const marca = textoDe(vehiculo.marca);
+  const modelo = textoDe(vehiculo.modelo);
   const nombre = [marca, modelo]
     .filter((t) => t !== '')
     .join(' ')

@@ -2,7 +2,7 @@
 // desde la última instalación. Los umbrales son fijos (80 % y 100 %); los avisos del plan no aplican.
 import { listaDe } from '../state/estado';
 import { esDiaValido, hoyISO, mesesEntre } from '../state/fechas';
-import { num } from '../state/formato';
+import { num, redondearDecima } from '../state/formato';
 import type { Estado, ISODia, NivelPieza, Pieza, Registro } from '../state/tipos';
 import { type Pasada, prepararPasada, registrosQueCubren, ultimoQueCubre } from './historial';
 
@@ -50,9 +50,6 @@ function kmConocido(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A la décima, la mitad hacia arriba; sin "-0". */
-const aDecima = (n: number): number => Math.round(n * 10) / 10 + 0;
-
 export function evaluarPieza(
   estado: Estado,
   p: Pieza,
@@ -81,7 +78,7 @@ export function evaluarPieza(
   if (vidaMeses !== null && fechaInst !== null) {
     const usados = mesesEntre(fechaInst, hoy);
     pctMeses = usados / vidaMeses;
-    restanteMeses = aDecima(vidaMeses - usados);
+    restanteMeses = redondearDecima(vidaMeses - usados);
   }
 
   const pct = Math.max(pctKm ?? 0, pctMeses ?? 0, 0);

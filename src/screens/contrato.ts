@@ -1,5 +1,6 @@
 // Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
 // el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
+import type { Apartado } from '../state/deposito';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -24,6 +25,8 @@ export interface Ui {
   modal: Descriptor | null;
   asistente: unknown;
   scrollY?: number;
+  /** Lo guardado que no se pudo leer y quedó aparte en esta sesión, hasta que el dueño lo da por visto. */
+  apartado: Apartado | null;
 }
 
 export function uiInicial(): Ui {
@@ -34,6 +37,7 @@ export function uiInicial(): Ui {
     filtroRegistros: 'todos',
     modal: null,
     asistente: null,
+    apartado: null,
   };
 }
 

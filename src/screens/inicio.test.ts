@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
+import { contextoPrueba } from '../shell/plataforma-falsa';
 import type { Estado } from '../state/tipos';
 import { uiInicial } from './contrato';
-import { alertasInicio, datosInicio, estadoGeneral, lineaHito, lineaRitmo, vistaInicio } from './inicio';
+import {
+  ACCIONES_INICIO,
+  alertasInicio,
+  datosInicio,
+  estadoGeneral,
+  lineaHito,
+  lineaRitmo,
+  vistaInicio,
+} from './inicio';
 
 beforeAll(() => {
   vi.useFakeTimers();
@@ -256,5 +265,35 @@ describe('documentos con otra forma', () => {
     const raiz = dibujar(estado);
     expect(raiz.querySelector('.inicio-vehiculo')?.textContent).toBe('Quilvar · 7');
     expect(raiz.querySelector('.inicio-estado h2')?.textContent).toBe('9 servicios próximos');
+  });
+});
+
+describe('datos apartados', () => {
+  const apartado = { clave: 'karduno-v1-ilegible', texto: '{"registros":"roto"}' };
+
+  it('el aviso va arriba de todo mientras haya algo apartado; sin nada, no está', () => {
+    const ctx = contextoPrueba(garaje(), HOY);
+    ctx.ui.apartado = apartado;
+    const raiz = document.createElement('div');
+    raiz.innerHTML = vistaInicio(ctx).texto;
+    const aviso = raiz.firstElementChild;
+    expect(aviso?.querySelector('h2')?.textContent).toBe('No pudimos leer tus datos anteriores');
+    expect(texto(aviso?.innerHTML ?? '')).toBe(
+      '🗂️ No pudimos leer tus datos anteriores Los guardamos aparte en este teléfono, sin cambiarlos. Descarga la copia para revisarla o enviarla a soporte. Descargar copia Entendido',
+    );
+    expect(dibujar(garaje()).querySelector('.inicio-apartado')).toBeNull();
+  });
+
+  it('"Descargar copia" baja el texto tal cual; "Entendido" quita el aviso', () => {
+    const ctx = contextoPrueba(garaje(), HOY);
+    ctx.ui.apartado = apartado;
+    expect(ACCIONES_INICIO['descargar-apartado'](ctx, { datos: {} })).toBeUndefined();
+    expect(ctx.plataforma.descargas).toEqual([
+      { nombre: `quilvar-datos-apartados-${HOY}.json`, tipo: 'application/json', texto: apartado.texto },
+    ]);
+    expect(ACCIONES_INICIO['ocultar-apartado'](ctx, { datos: {} })).toEqual({ render: true });
+    expect(ctx.ui.apartado).toBeNull();
+    ACCIONES_INICIO['descargar-apartado'](ctx, { datos: {} });
+    expect(ctx.plataforma.descargas).toHaveLength(1);
   });
 });

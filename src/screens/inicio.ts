@@ -1,17 +1,19 @@
 // Inicio: el km de hoy, el estado general del plan, lo que pide atención ahora y el próximo
-// hito. Todo sale del documento en cada dibujo; la pantalla no guarda nada.
+// hito. Todo sale del documento en cada dibujo; la pantalla no guarda nada. Si al arrancar se
+// apartaron datos que no se pudieron leer, lo dice arriba de todo.
 import { vehiculoDe } from '../engine/campos';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, proximoHito } from '../engine/servicios';
 import { diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
-import { vehiculoNombre } from '../state/estado';
+import type { Apartado } from '../state/deposito';
+import { vehiculoConPlaca } from '../state/estado';
 import { diasEntre, fechaBonita, sumarDias } from '../state/fechas';
-import { kmBonito, nfKm, num, redondear } from '../state/formato';
-import { html, type Marcado } from '../state/html';
+import { enteroBonito, kmBonito, num, redondear } from '../state/formato';
+import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, emojiCategoria, insignia, plural } from './comun';
-import type { Vista } from './contrato';
+import type { Accion, Vista } from './contrato';
 import { todasDiariasHechas } from './diarias';
 
 /** Lo que vence por fecha dentro de este plazo también cuenta para el próximo hito. */
@@ -221,7 +223,6 @@ const dibujarAlerta = (a: Alerta): Marcado => html`<div class="alerta ${a.color}
 </div>`;
 
 function tarjetaHero(estado: Estado, km: number): Marcado {
-  const placa = String(vehiculoDe(estado).placa ?? '');
   return html`<section class="tarjeta inicio-hero" aria-label="Kilometraje actual">
     <div class="inicio-marca">
       <span class="inicio-monograma" aria-hidden="true">QV</span>
@@ -230,9 +231,9 @@ function tarjetaHero(estado: Estado, km: number): Marcado {
         <p class="inicio-lema">Mantenimiento al día de tu motocicleta</p>
       </div>
     </div>
-    <p class="inicio-km"><span class="inicio-km-cifra">${nfKm.format(redondear(km))}</span> <span class="inicio-km-unidad">km</span></p>
+    <p class="inicio-km"><span class="inicio-km-cifra">${enteroBonito(km)}</span> <span class="inicio-km-unidad">km</span></p>
     <div class="inicio-hero-pie">
-      <span class="inicio-vehiculo">${vehiculoNombre(estado)}${placa ? ` · ${placa}` : ''}</span>
+      <span class="inicio-vehiculo">${vehiculoConPlaca(estado)}</span>
       <button type="button" class="boton chico inicio-boton-km" data-accion="abrir-km"><span class="inicio-mas">＋</span> Actualizar km</button>
     </div>
   </section>`;
@@ -287,7 +288,7 @@ function seccionHito(d: DatosInicio, hoy: ISODia): Marcado {
       <div class="inicio-hito-cabeza">
         <span class="inicio-hito-icono" aria-hidden="true">🗓️</span>
         <div class="inicio-hito-titulo">
-          <h3>Hito de ${nfKm.format(d.hito)} km</h3>
+          <h3>Hito de ${enteroBonito(d.hito)} km</h3>
           ${n > 0 ? insignia({ etiqueta: `${n} ${plural(n, 'servicio')}`, color: 'azul' }) : ''}
         </div>
       </div>
@@ -300,11 +301,45 @@ function seccionHito(d: DatosInicio, hoy: ISODia): Marcado {
     </section>`;
 }
 
+export const TITULO_APARTADO = 'No pudimos leer tus datos anteriores';
+
+/** El aviso de lo apartado, hasta que el dueño dice "Entendido". */
+function tarjetaApartado(apartado: Apartado | null): Marcado {
+  if (!apartado) return vacio;
+  return html`<section class="tarjeta inicio-apartado naranja" aria-labelledby="inicio-apartado-titulo">
+    <span class="inicio-apartado-emoji" aria-hidden="true">🗂️</span>
+    <div class="inicio-apartado-texto">
+      <h2 id="inicio-apartado-titulo">${TITULO_APARTADO}</h2>
+      <p>Los guardamos aparte en este teléfono, sin cambiarlos. Descarga la copia para revisarla o enviarla a soporte.</p>
+    </div>
+    <div class="botones inicio-apartado-botones">
+      <button type="button" class="boton primario chico" data-accion="descargar-apartado">Descargar copia</button>
+      <button type="button" class="boton secundario chico" data-accion="ocultar-apartado">Entendido</button>
+    </div>
+  </section>`;
+}
+
+export const nombreCopiaApartada = (hoy: ISODia): string => `quilvar-datos-apartados-${hoy}.json`;
+
+export const ACCIONES_INICIO: Record<string, Accion> = {
+  // La copia es el texto tal como estaba guardado, sin tocarlo.
+  'descargar-apartado': (ctx) => {
+    if (ctx.ui.apartado)
+      ctx.plataforma.descargar(nombreCopiaApartada(ctx.hoy), 'application/json', ctx.ui.apartado.texto);
+    return undefined;
+  },
+  'ocultar-apartado': (ctx) => {
+    ctx.ui.apartado = null;
+    return { render: true };
+  },
+};
+
 export function vistaInicio(vista: Vista): Marcado {
   const { estado, hoy } = vista;
   const d = datosInicio(estado, hoy);
   const alertas = alertasInicio(estado, d, hoy);
-  return html`${tarjetaHero(estado, d.km)}
+  return html`${tarjetaApartado(vista.ui.apartado)}
+    ${tarjetaHero(estado, d.km)}
     ${tarjetaEstado(d)}
     ${alertas.length > 0 ? html`<div class="inicio-alertas">${alertas.map(dibujarAlerta)}</div>` : ''}
     ${seccionVencidos(d)}

@@ -4,7 +4,7 @@ import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
 import { badgeNivel } from '../engine/textos';
 import { fechaBonita } from '../state/fechas';
-import { kmBonito, num, pctTexto } from '../state/formato';
+import { kmBonito, num, pctTexto, redondearDecima, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import { barra, colorNivel, emojiCategoria, insignia } from './comun';
 import type { Vista } from './contrato';
@@ -24,7 +24,7 @@ function vida(v: unknown): number | null {
 }
 
 /** Meses en texto llano, con punto decimal ("2.5"), no en formato local. */
-const mesesLlanos = (m: number): string => String(Math.round(m * 10) / 10);
+const mesesLlanos = (m: number): string => String(redondearDecima(m));
 
 export function lineaInstalacion(ev: EvaluacionPieza): string {
   const hechos: string[] = [];
@@ -57,13 +57,11 @@ export function lineaRestante(ev: EvaluacionPieza): string {
   return partes.join(' · ');
 }
 
-const textoDe = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function tarjetaPieza(ev: EvaluacionPieza, indice: number): Marcado {
   const { p, nivel, instalada } = ev;
   const color = colorNivel(nivel);
   const porcentaje = pctTexto(instalada ? ev.pct : 0);
-  const id = typeof p.id === 'string' ? p.id : '';
+  const id = textoDe(p.id);
   const idTitulo = `pieza-${indice}-nombre`;
   const fuente =
     p.fuente === 'manual'

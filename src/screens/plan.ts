@@ -5,7 +5,7 @@ import type { Categoria } from '../datos-manual/tipos';
 import { prepararPasada } from '../engine/historial';
 import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/servicios';
 import { badgeNivel, diagnostico } from '../engine/textos';
-import { pctTexto } from '../state/formato';
+import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { barra, colorNivel, emojiCategoria, insignia } from './comun';
 import type { Accion, Vista } from './contrato';
@@ -63,7 +63,7 @@ export const leyendaConteo = (mostrados: number, total: number): string =>
   `Mostrando ${mostrados} de ${total} servicios.`;
 
 export function leyendaManual(): string {
-  const modelo = String(MANUAL_DATOS.MANUAL?.modelo ?? '');
+  const modelo = textoDe(MANUAL_DATOS.MANUAL?.modelo);
   return `Plan basado en el manual cargado (${modelo}, páginas 39–41). Después de 20.000 km continúa cada 5.000 km y el aceite cada 2.500 km.`;
 }
 

@@ -3,7 +3,7 @@
 // toca solo lo que cambió, y el control enfocado conserva el foco.
 
 import type { Pestana } from '../screens/contrato';
-import { vehiculoNombre } from '../state/estado';
+import { vehiculoConPlaca } from '../state/estado';
 import { renderModal } from './dialogo';
 import { asociarEtiquetas } from './etiquetas';
 import { devolverFoco, focoDentro } from './foco';
@@ -38,9 +38,8 @@ export function render(): void {
   if (pantalla && area) dibujarPantalla(area, vista.ui.tab, pantalla(vista).texto);
 
   // Las barras solo se tocan si cambian: reescribir el mismo texto también obliga a diseñarlas.
-  const placa = String(estado().vehiculo.placa ?? '');
   ponerTexto($('titulo'), TITULOS[ui.tab]);
-  ponerTexto($('subtitulo'), vehiculoNombre(estado()) + (placa ? ` · ${placa}` : ''));
+  ponerTexto($('subtitulo'), vehiculoConPlaca(estado()));
   ponerTexto($('btn-tema'), temaAplicado(estado()) === 'oscuro' ? '☀️' : '🌙');
 
   for (const boton of document.querySelectorAll<HTMLElement>('#navegacion [data-tab]')) {
@@ -70,5 +69,7 @@ function dibujarPantalla(area: HTMLElement, tab: Pestana, texto: string): void {
   const enfocado = focoDentro(area);
   reconciliar(area, texto);
   dibujada.texto = texto;
-  if (enfocado) devolverFoco(area, enfocado);
+  // Si el control enfocado se fue con el dibujo ("Entendido" de un aviso), el foco pasa al título
+  // de la pantalla en vez de perderse en la página.
+  if (enfocado && !devolverFoco(area, enfocado)) $('titulo')?.focus({ preventScroll: true });
 }

@@ -7,7 +7,7 @@ import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/manteni
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
-import { vistaInicio } from '../screens/inicio';
+import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
 import { pantallaPendiente } from '../screens/pendiente';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
@@ -27,6 +27,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
 
 /** Acciones de las pantallas y los diálogos (las del armazón las atiende él mismo). */
 export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
+  ...ACCIONES_INICIO,
   ...ACCIONES_DIARIAS,
   ...ACCIONES_PLAN,
   ...ACCIONES_KM,

@@ -9,7 +9,7 @@ import { render } from './dibujo';
 import { modalBienvenida } from './indice';
 import { enModoIndependiente, registrarTrabajador } from './plataforma';
 import { accion } from './rutas';
-import { alAdoptarGuardado, cargar, contexto, estado, guardar, hoy, ui } from './sesion';
+import { alCambiarDesdeFuera, cargar, contexto, estado, guardar, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
 
 export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
@@ -24,7 +24,7 @@ function mostrarCargado(): void {
 export function iniciar(): void {
   cargar();
   mostrarCargado();
-  alAdoptarGuardado(mostrarCargado);
+  alCambiarDesdeFuera(mostrarCargado);
   programarMedianoche();
   // Marca el primer dibujo de Inicio, para medir el arranque desde fuera (npm run bench).
   performance.mark?.(MARCA_PRIMER_DIBUJO);

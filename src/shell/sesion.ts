@@ -78,7 +78,10 @@ export function usarAlmacen(almacen: Almacen, otraPlataforma: Plataforma = plata
 }
 
 export function cargar(): void {
-  actual = deposito.cargar();
+  const carga = deposito.cargar();
+  actual = carga.estado;
+  // Lo apartado se informa en esta sesión; adoptar lo de otra ventana no borra el aviso.
+  if (carga.apartado) ui.apartado = carga.apartado;
   cambios += 1;
 }
 
@@ -92,22 +95,30 @@ export function guardar(): boolean {
     toast(MENSAJE_OTRA_VENTANA);
     return false;
   }
-  const ok = deposito.guardar(actual);
-  if (!ok) toast(MENSAJE_SIN_GUARDAR);
-  return ok;
+  const { guardado, apartado } = deposito.guardar(actual);
+  // Lo que no se había podido leer y se apartó al fin: Inicio lo dice enseguida.
+  if (apartado) {
+    ui.apartado = apartado;
+    alCambiarFuera();
+  }
+  if (!guardado) toast(MENSAJE_SIN_GUARDAR);
+  return guardado;
 }
 
-/** Quien debe volver a dibujar cuando el documento cambia desde fuera (lo instala el arranque). */
-let alAdoptar: () => void = () => {};
-export function alAdoptarGuardado(avisar: () => void): void {
-  alAdoptar = avisar;
+/**
+ * Quien vuelve a mostrar todo cuando el documento o la vista cambian fuera de una acción (lo de
+ * otra ventana, lo apartado al guardar); lo instala el arranque.
+ */
+let alCambiarFuera: () => void = () => {};
+export function alCambiarDesdeFuera(avisar: () => void): void {
+  alCambiarFuera = avisar;
 }
 
 /** Toma lo que otra ventana guardó como documento actual; lo pendiente de esta ventana se deja. */
 export function adoptarGuardado(): void {
   pendientes = null;
   cargar();
-  alAdoptar();
+  alCambiarFuera();
 }
 
 /**

@@ -1,67 +1,126 @@
-// Cargar y guardar el documento entero bajo una clave. Si lo guardado no se puede leer,
-// ese texto se aparta bajo otra clave antes de la primera escritura: nada del dueño se pisa.
+// Cargar y guardar el documento entero bajo una clave. Nada del dueño se pisa sin haberlo leído:
+// lo guardado que no se puede leer, o que no tiene la forma del documento, se aparta bajo otra
+// clave antes de escribir encima, y si ni siquiera se pudo leer, no se escribe.
 import type { Almacen } from './almacen';
-import { CLAVE, esObjeto, estadoInicial, fusionar } from './estado';
+import { CLAVE, clavesConOtraForma, esObjeto, estadoInicial, fusionar } from './estado';
 import type { Estado } from './tipos';
 
 export const CLAVE_ILEGIBLE = `${CLAVE}-ilegible`;
 
+/** Un texto guardado que se apartó sin cambiarlo, y la clave donde quedó. */
+export interface Apartado {
+  clave: string;
+  texto: string;
+}
+
+export interface Carga {
+  estado: Estado;
+  /** Lo que esta carga apartó, o null. */
+  apartado: Apartado | null;
+}
+
+export interface Guardado {
+  /** false si el almacenamiento lo rechazó o si lo guardado no se pudo leer todavía. */
+  guardado: boolean;
+  /** Lo que este guardado apartó antes de escribir (lo que no se había podido leer), o null. */
+  apartado: Apartado | null;
+}
+
 export interface Deposito {
   /** Lee el documento guardado sobre los valores por defecto; ante cualquier falla, los valores por defecto. */
-  cargar(): Estado;
-  /** Escribe el documento entero como JSON compacto; false si el almacenamiento lo rechazó. */
-  guardar(estado: Estado): boolean;
+  cargar(): Carga;
+  /** Escribe el documento entero como JSON compacto, después de apartar lo que haga falta. */
+  guardar(estado: Estado): Guardado;
   /** Quita el documento guardado (el borrado total). */
   borrar(): void;
 }
 
 export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> = console): Deposito {
-  let textoIlegible: string | null = null;
+  /** Lo guardado que falta poner aparte antes de la próxima escritura, y si ya se informó. */
+  let porApartar: { texto: string; informado: boolean } | null = null;
+  /** La lectura falló: no se sabe qué hay guardado, así que no se escribe sin leerlo antes. */
+  let sinLeer = false;
 
-  function apartarIlegible(): void {
-    if (textoIlegible === null) return;
+  /**
+   * Pone aparte lo pendiente, sin pisar una copia anterior distinta, y da dónde quedó. Lanza si el
+   * almacenamiento no lo deja; entonces sigue pendiente.
+   */
+  function apartarPendiente(): Apartado | null {
+    if (porApartar === null) return null;
+    const { texto } = porApartar;
     let clave = CLAVE_ILEGIBLE;
     const previo = almacen.leer(clave);
-    if (previo !== null && previo !== textoIlegible) clave = `${CLAVE_ILEGIBLE}-${Date.now()}`;
-    almacen.escribir(clave, textoIlegible);
-    textoIlegible = null;
+    if (previo !== null && previo !== texto) clave = `${CLAVE_ILEGIBLE}-${Date.now()}`;
+    almacen.escribir(clave, texto);
+    porApartar = null;
+    return { clave, texto };
+  }
+
+  /** Aparta ya, al cargar; si no se puede, queda pendiente y lo guardado sigue intacto en su clave. */
+  function apartarAlCargar(texto: string, estado: Estado): Carga {
+    porApartar = { texto, informado: true };
+    try {
+      return { estado, apartado: apartarPendiente() };
+    } catch (error) {
+      consola.warn('No se pudo apartar el estado guardado:', error);
+      return { estado, apartado: { clave: CLAVE, texto } };
+    }
   }
 
   return {
     cargar() {
-      let texto: string | null = null;
+      porApartar = null;
+      sinLeer = false;
+      let texto: string | null;
       try {
         texto = almacen.leer(CLAVE);
-        if (!texto) return estadoInicial();
-        const guardado: unknown = JSON.parse(texto);
-        if (!esObjeto(guardado)) {
-          textoIlegible = texto;
-          return estadoInicial();
-        }
-        return fusionar(guardado);
       } catch (error) {
         consola.warn('No se pudo leer el estado guardado:', error);
-        if (texto) textoIlegible = texto;
-        return estadoInicial();
+        sinLeer = true;
+        return { estado: estadoInicial(), apartado: null };
       }
+      if (!texto) return { estado: estadoInicial(), apartado: null };
+      let guardado: unknown;
+      try {
+        guardado = JSON.parse(texto);
+      } catch (error) {
+        consola.warn('No se pudo leer el estado guardado:', error);
+        return apartarAlCargar(texto, estadoInicial());
+      }
+      if (!esObjeto(guardado)) return apartarAlCargar(texto, estadoInicial());
+      const estado = fusionar(guardado);
+      const otraForma = clavesConOtraForma(guardado);
+      if (otraForma.length === 0) return { estado, apartado: null };
+      consola.warn('El estado guardado trae datos con otra forma:', otraForma.join(', '));
+      return apartarAlCargar(texto, estado);
     },
     guardar(estado) {
+      let apartado: Apartado | null = null;
       try {
-        apartarIlegible();
+        if (sinLeer) {
+          // Se lee otra vez antes de escribir; si sigue sin poderse, se rechaza como una escritura.
+          const texto = almacen.leer(CLAVE);
+          sinLeer = false;
+          if (texto) porApartar = { texto, informado: false };
+        }
+        const informado = porApartar?.informado ?? true;
+        const hecho = apartarPendiente();
+        if (!informado) apartado = hecho;
         almacen.escribir(CLAVE, JSON.stringify(estado));
-        return true;
+        return { guardado: true, apartado };
       } catch (error) {
         consola.warn('No se pudieron guardar los datos:', error);
-        return false;
+        return { guardado: false, apartado };
       }
     },
     borrar() {
       try {
         almacen.borrar(CLAVE);
+        // Borrado a propósito: lo que no se había podido leer ya no está.
+        sinLeer = false;
       } catch (error) {
         consola.warn('No se pudo borrar el estado guardado:', error);
       }
-      textoIlegible = null;
     },
   };
 }

@@ -8,6 +8,7 @@ import {
   estadoInicial,
   fusionar,
   uid,
+  vehiculoConPlaca,
   vehiculoNombre,
 } from './estado';
 import { PARTES_INICIALES } from './partes-iniciales';
@@ -18,7 +19,7 @@ function cargarTexto(texto: string | null) {
   const almacen = almacenEnMemoria(texto === null ? {} : { [CLAVE]: texto });
   const consola = consolaMuda();
   const deposito = crearDeposito(almacen, consola);
-  return { estado: deposito.cargar(), almacen, consola, deposito };
+  return { estado: deposito.cargar().estado, almacen, consola, deposito };
 }
 
 describe('documento por defecto', () => {
@@ -149,7 +150,7 @@ describe('cargar', () => {
     expect(consola.warn).toHaveBeenCalledTimes(avisa ? 1 : 0);
     if (avisa) expect(consola.warn.mock.calls[0][0]).toBe('No se pudo leer el estado guardado:');
     expect(almacen.leer(CLAVE)).toBe(texto);
-    expect(deposito.guardar(estado)).toBe(true);
+    expect(deposito.guardar(estado).guardado).toBe(true);
     expect(almacen.leer(CLAVE_ILEGIBLE)).toBe(texto);
     expect(JSON.parse(almacen.leer(CLAVE) ?? '')).toEqual(estadoInicial());
   });
@@ -157,7 +158,7 @@ describe('cargar', () => {
   it('no pisa una copia apartada antes con otro texto', () => {
     const almacen = almacenEnMemoria({ [CLAVE]: '{roto nuevo', [CLAVE_ILEGIBLE]: '{roto viejo' });
     const deposito = crearDeposito(almacen, consolaMuda());
-    deposito.guardar(deposito.cargar());
+    deposito.guardar(deposito.cargar().estado);
     expect(almacen.leer(CLAVE_ILEGIBLE)).toBe('{roto viejo');
     expect([...almacen.datos.values()]).toContain('{roto nuevo');
   });
@@ -174,7 +175,7 @@ describe('cargar', () => {
       },
       consola,
     );
-    expect(deposito.cargar()).toEqual(estadoInicial());
+    expect(deposito.cargar().estado).toEqual(estadoInicial());
     expect(consola.warn).toHaveBeenCalledOnce();
   });
 });
@@ -200,8 +201,8 @@ describe('guardar', () => {
       },
       consola,
     );
-    expect(deposito.guardar(estadoInicial())).toBe(false);
-    expect(deposito.guardar(estadoInicial())).toBe(false);
+    expect(deposito.guardar(estadoInicial()).guardado).toBe(false);
+    expect(deposito.guardar(estadoInicial()).guardado).toBe(false);
     expect(consola.warn).toHaveBeenCalledTimes(2);
   });
 });
@@ -213,6 +214,8 @@ describe('servicios del documento', () => {
     ['', 'MRX Arizona ABS', 'MRX Arizona ABS'],
     [' ', ' ', 'Quilvar'],
     [7, null, '7'],
+    [{ a: 1 }, 'MRX', 'MRX'],
+    [JSON.parse('{"toString":1}'), true, 'Quilvar'],
   ])('vehiculoNombre(%j, %j) = %s', (marca, modelo, esperado) => {
     const estado = estadoInicial();
     Object.assign(estado.vehiculo, { marca, modelo });
@@ -240,6 +243,47 @@ describe('servicios del documento', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('cada pieza sale con un id propio: sin id, con uno que no es texto o repetido, recibe uno nuevo y conserva lo demás', () => {
+    const pieza = (campos: Record<string, unknown>): Record<string, unknown> => ({
+      nombre: 'x',
+      intervaloKm: 1000,
+      extra: [1],
+      ...campos,
+    });
+    const guardadas = [
+      pieza({ nombre: 'Sin id' }),
+      pieza({ id: 7 }),
+      pieza({ id: '' }),
+      pieza({ id: 'bujia' }),
+      pieza({ id: 'bujia', nombre: 'Otra bujía' }),
+      pieza({ id: { a: 1 } }),
+    ];
+    const { piezas } = fusionar({ piezas: guardadas });
+    const ids = piezas.map((p) => p.id);
+    expect(new Set(ids).size).toBe(guardadas.length);
+    expect(ids[3]).toBe('bujia');
+    for (const i of [0, 1, 2, 4, 5]) expect(ids[i]).toMatch(/^p-.+/);
+    piezas.forEach((p, i) => {
+      const { id: _id, ...resto } = guardadas[i];
+      expect(p).toEqual({ id: ids[i], ...resto });
+    });
+    // Las piezas que ya tenían su id quedan tal cual.
+    const bien = fusionar({ piezas: [pieza({ id: 'a' }), pieza({ id: 'b' })] }).piezas;
+    expect(bien.map((p) => p.id)).toEqual(['a', 'b']);
+  });
+
+  it('vehiculoConPlaca: el nombre, y la placa solo si es un texto con algo', () => {
+    const con = (placa: unknown) => {
+      const estado = estadoInicial();
+      estado.vehiculo.placa = placa as string;
+      return vehiculoConPlaca(estado);
+    };
+    expect(con('ABC12D')).toBe('Quilvar · ABC12D');
+    expect(con('  ')).toBe('Quilvar');
+    expect(con({ a: 1 })).toBe('Quilvar');
+    expect(con(JSON.parse('{"toString":1}'))).toBe('Quilvar');
   });
 
   it('fusionar con algo que no es objeto da los valores por defecto', () => {

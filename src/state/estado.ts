@@ -1,5 +1,6 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
 import { hoyISO } from './fechas';
+import { textoDe } from './formato';
 import { PARTES_INICIALES } from './partes-iniciales';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
@@ -68,6 +69,43 @@ export function listaEditable<K extends 'odometro' | 'registros' | 'piezas'>(
   return estado[clave];
 }
 
+const LISTAS = ['odometro', 'registros', 'piezas'] as const;
+const REGISTROS = ['vehiculo', 'ajustes'] as const;
+
+/** Una lista guardada que se lee entera: todas sus entradas son registros. null no trae nada. */
+const listaLegible = (v: unknown): boolean =>
+  v === undefined || v === null || (Array.isArray(v) && v.every(esObjeto));
+
+/**
+ * Las claves guardadas cuya forma no es la del documento (una lista que no es lista o con entradas
+ * que no son registros, un vehículo o unos ajustes que no son objeto): al leerlas se pierde algo,
+ * así que lo guardado se aparta antes de escribir encima. Ausente o null no trae nada que perder.
+ */
+export function clavesConOtraForma(guardado: Record<string, unknown>): string[] {
+  return [
+    ...LISTAS.filter((clave) => !listaLegible(guardado[clave])),
+    ...REGISTROS.filter((clave) => guardado[clave] != null && !esObjeto(guardado[clave])),
+  ];
+}
+
+/**
+ * Toda pieza con un id propio: sin id, con uno que no es texto o repetido, no se podría cambiar,
+ * editar ni quitar. Se le da uno nuevo y conserva todo lo demás; la primera con un id lo conserva.
+ */
+function conIdsUnicos(piezas: Pieza[]): Pieza[] {
+  const vistos = new Set<string>();
+  return piezas.map((p) => {
+    if (typeof p.id === 'string' && p.id !== '' && !vistos.has(p.id)) {
+      vistos.add(p.id);
+      return p;
+    }
+    const { id: _anterior, ...resto } = p;
+    const nueva = { id: `p-${uid()}`, ...resto } as Pieza;
+    vistos.add(nueva.id);
+    return nueva;
+  });
+}
+
 /**
  * El documento guardado sobre los valores por defecto. Copia con spread, nunca con
  * asignación clave a clave: una clave "__proto__" leída del JSON queda como dato propio
@@ -82,10 +120,11 @@ export function fusionar(guardado: unknown): Estado {
     ...(esObjeto(guardado.vehiculo) ? guardado.vehiculo : {}),
   } as Vehiculo;
   estado.ajustes = { ...base.ajustes, ...(esObjeto(guardado.ajustes) ? guardado.ajustes : {}) } as Ajustes;
-  if (!Array.isArray(estado.piezas) || estado.piezas.length === 0) estado.piezas = base.piezas;
-  // Una lista que llegó con otra forma no se puede recorrer ni ampliar: empieza vacía.
-  if (!Array.isArray(estado.odometro)) estado.odometro = [];
-  if (!Array.isArray(estado.registros)) estado.registros = [];
+  // De una lista con otra forma queda lo que sí se puede recorrer (lo demás ya se apartó).
+  estado.odometro = listaDe(estado.odometro);
+  estado.registros = listaDe(estado.registros);
+  const piezas = listaDe<Pieza>(estado.piezas);
+  estado.piezas = piezas.length === 0 ? base.piezas : conIdsUnicos(piezas);
   return estado;
 }
 
@@ -102,16 +141,19 @@ export function uid(): string {
   return `id-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
 
-const textoDe = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-
 export function vehiculoNombre(estado: Estado): string {
-  const { marca, modelo } = estado.vehiculo;
-  const nombre = [textoDe(marca), textoDe(modelo)]
+  const vehiculo: Partial<Vehiculo> = esObjeto(estado.vehiculo) ? estado.vehiculo : {};
+  const nombre = [textoDe(vehiculo.marca), textoDe(vehiculo.modelo)]
     .filter((t) => t !== '')
     .join(' ')
     .trim();
   return nombre || 'Quilvar';
+}
+
+/** El nombre del vehículo y, si hay placa, " · " y la placa: la línea de la barra y de Inicio. */
+export function vehiculoConPlaca(estado: Estado): string {
+  const placa = esObjeto(estado.vehiculo) ? textoDe(estado.vehiculo.placa).trim() : '';
+  return placa ? `${vehiculoNombre(estado)} · ${placa}` : vehiculoNombre(estado);
 }
 
 export function esHoyRevision(estado: Estado, hoy: string = hoyISO()): boolean {

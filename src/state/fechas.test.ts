@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aISO, diasEntre, fechaBonita, mesesEntre, pad, sumarDias, sumarMeses } from './fechas';
-import { esc, kmBonito, nfMoneda, num, pctTexto } from './formato';
+import { enteroBonito, esc, kmBonito, nfMoneda, num, pctTexto, pesosBonito, textoDe } from './formato';
 
 describe('num', () => {
   it.each([
@@ -113,6 +113,33 @@ describe('textos', () => {
     expect(kmBonito(500)).toBe('500 km');
   });
 
+  it.each([-0.4, -0, -0.5, JSON.parse('1e400'), -Infinity, Number.NaN])(
+    'con %d no hay "-0" ni infinito: kilómetros, enteros y pesos dicen 0',
+    (n) => {
+      expect(kmBonito(n)).toBe('0 km');
+      expect(enteroBonito(n)).toBe('0');
+      expect(pesosBonito(n)).toMatch(/^\$\s?0$/);
+    },
+  );
+
+  it.each([
+    ['Bujía', 'Bujía'],
+    ['', ''],
+    [1200, '1200'],
+    [-0, '0'],
+    [Number.POSITIVE_INFINITY, ''],
+    [Number.NaN, ''],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [['ABC'], ''],
+    [JSON.parse('{"toString":1}'), ''],
+    [Object.create(null), ''],
+  ])('textoDe(%j) = %j', (v, esperado) => {
+    expect(textoDe(v)).toBe(esperado);
+  });
+
   it('nfMoneda muestra pesos sin decimales', () => {
     expect(nfMoneda.format(85000.4)).toMatch(/^\$\s?85\.000$/);
   });
@@ -124,5 +151,8 @@ describe('textos', () => {
     expect(esc(null)).toBe('');
     expect(esc(undefined)).toBe('');
     expect(esc(0)).toBe('0');
+    // Un objeto no se muestra como "[object Object]" ni deja la pantalla en blanco.
+    expect(esc({ a: 1 })).toBe('');
+    expect(esc(Object.create(null))).toBe('');
   });
 });

@@ -22,6 +22,12 @@ export function num(v?: unknown, def = 0): number {
 /** Redondeo al entero más cercano; la mitad sube (hacia +∞). */
 export const redondear = (n: number): number => Math.round(n);
 
+/** A la décima, la mitad hacia arriba; sin "-0", y un número enorme no se vuelve infinito. */
+export function redondearDecima(n: number): number {
+  const r = Math.round(n * 10) / 10 + 0;
+  return Number.isFinite(r) ? r : n;
+}
+
 interface Formateador {
   format(n: number): string;
 }
@@ -50,8 +56,32 @@ function crearNfMoneda(respaldoKm: Formateador): Formateador {
 export const nfKm: Formateador = crearNfKm();
 export const nfMoneda: Formateador = crearNfMoneda(nfKm);
 
+/**
+ * Un número entero agrupado, como lo escribe el país. Nunca "-0" (un -0,4 redondeado) ni "∞" o
+ * "NaN": lo que no es un número finito se escribe 0.
+ */
+export function enteroBonito(n: number): string {
+  return nfKm.format(redondear(num(n)) + 0);
+}
+
 export function kmBonito(km: number): string {
-  return `${nfKm.format(redondear(num(km)))} km`;
+  return `${enteroBonito(km)} km`;
+}
+
+/** Pesos sin decimales, con las mismas garantías que `enteroBonito`. */
+export function pesosBonito(n: number): string {
+  return nfMoneda.format(redondear(num(n)) + 0);
+}
+
+/**
+ * El texto guardado en un campo de texto (un nombre, una placa, una nota), sea cual sea lo que
+ * trajo: un texto tal cual, un número finito como su texto, y todo lo demás (objetos, listas,
+ * booleanos, null) vacío. Nunca lanza y nunca da "[object Object]".
+ */
+export function textoDe(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v + 0);
+  return '';
 }
 
 /** Porcentaje entero, recortado a 0–100 %. */
@@ -68,8 +98,11 @@ const ENTIDADES: Record<string, string> = {
   "'": '&#39;',
 };
 
-/** Texto seguro para insertar en el marcado. */
+/**
+ * Texto seguro para insertar en el marcado. Un objeto no tiene texto que mostrar: da vacío, en vez
+ * de "[object Object]" o de un error que deje la pantalla en blanco.
+ */
 export function esc(txt: unknown): string {
-  if (txt === undefined || txt === null) return '';
+  if (txt === undefined || txt === null || typeof txt === 'object' || typeof txt === 'symbol') return '';
   return String(txt).replace(/[&<>"']/g, (c) => ENTIDADES[c]);
 }
