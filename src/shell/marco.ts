@@ -8,6 +8,7 @@ import { html, type Marcado } from '../state/html';
 import { trasElCuadro } from './cuadro';
 import { dibujarAsistente, PANTALLAS, pintarAcerca } from './indice';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
+import { camposDe } from './rutas';
 import { contexto, estado, revisionActual, ui } from './sesion';
 import { temaAplicado } from './tema';
 
@@ -308,7 +309,9 @@ export function renderModal(): void {
   bloquearScrollFondo();
   marcarFondoInerte(true);
   if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
-    anfitrion.innerHTML = dibujarAsistente(contexto()).texto;
+    // Lo escrito en el paso a la vista se captura antes de redibujarlo.
+    const abierto = anfitrion.querySelector<HTMLFormElement>('form[name="asistente"]');
+    anfitrion.innerHTML = dibujarAsistente(contexto(), abierto ? camposDe(abierto) : undefined).texto;
     dibujado = null;
     return;
   }

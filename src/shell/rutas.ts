@@ -8,6 +8,7 @@ import { abrirModal, asociarEtiquetas, cerrarModal, enfocarPanel, render, render
 import { contexto, estado, guardarDespues, guardarPendiente, marcarCambio, ui } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
+import { instalarValidez } from './validez';
 
 /** Las acciones propias del armazón. */
 const ACCIONES_ARMAZON: Record<string, () => void> = {
@@ -149,7 +150,7 @@ function alTeclear(evento: KeyboardEvent): void {
   if (evento.key === 'Escape' && ui.modal) cerrarModal();
 }
 
-function camposDe(formulario: HTMLFormElement): Campos {
+export function camposDe(formulario: HTMLFormElement): Campos {
   const campos = new Map<string, string[]>();
   for (const [nombre, valor] of new FormData(formulario)) {
     if (typeof valor !== 'string') continue;
@@ -191,6 +192,7 @@ export function instalarManejadores(): void {
   document.addEventListener('change', alCambiar);
   document.addEventListener('keydown', alTeclear);
   document.addEventListener('submit', alEnviar);
+  instalarValidez();
   for (const boton of document.querySelectorAll<HTMLElement>('[data-tab]'))
     boton.addEventListener('click', alNavegar);
 }

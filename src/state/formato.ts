@@ -22,6 +22,22 @@ export function num(v?: unknown, def = 0): number {
 /** Redondeo al entero más cercano; la mitad sube (hacia +∞). */
 export const redondear = (n: number): number => Math.round(n);
 
+/**
+ * Un entero como lo escribe un colombiano: "12000" o agrupado con puntos de a tres, "12.000" y
+ * "1.234.567", con blancos alrededor. Hasta 9.999.999: ni un km ni un costo de la moto pasan de
+ * ahí, y una cifra de más casi siempre es un cero tecleado de más. Un punto o una coma seguidos
+ * de otra cosa que tres cifras ("12,5", "12.5") son decimales y no se aceptan. El mismo texto es
+ * la regla que la plataforma hace cumplir en el campo (`pattern`) y la que lee `leerEntero`.
+ * Lo agrupado va primero: quien la busque sin anclarla (happy-dom) encuentra el número entero.
+ */
+export const PATRON_ENTERO = '\\s*(?:[1-9]\\.\\d{3}\\.\\d{3}|[1-9]\\d{0,2}\\.\\d{3}|\\d{1,7})\\s*';
+const ENTERO = new RegExp(`^(?:${PATRON_ENTERO})$`);
+
+/** El entero escrito en un campo, o null si no es un entero válido (vacío incluido). */
+export function leerEntero(texto: string): number | null {
+  return ENTERO.test(texto) ? Number(texto.trim().replaceAll('.', '')) : null;
+}
+
 interface Formateador {
   format(n: number): string;
 }
@@ -49,6 +65,12 @@ function crearNfMoneda(respaldoKm: Formateador): Formateador {
 
 export const nfKm: Formateador = crearNfKm();
 export const nfMoneda: Formateador = crearNfMoneda(nfKm);
+
+/** Un entero para un campo, agrupado como se muestra en la app ("12.000"), que `leerEntero` lee de vuelta. */
+export function enteroAgrupado(n: number): string {
+  // + 0 vuelve -0 en 0: "-0" no se puede leer.
+  return nfKm.format(redondear(num(n)) + 0);
+}
 
 export function kmBonito(km: number): string {
   return `${nfKm.format(redondear(num(km)))} km`;
