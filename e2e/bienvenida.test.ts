@@ -203,7 +203,6 @@ test.describe('puesta al día', () => {
     await expect(m.etiquetaPaso).toHaveText('Paso 2 de 3 · Piezas');
     await m.marcar(/Bujía/, '9800', '2025-12-01');
     await m.marcar(/Llanta trasera/, '11500');
-    await m.marcar(/Pastillas de freno delanteras/, '13000');
     // "Atrás" conserva lo de ambos pasos.
     await m.atras();
     await expect(m.etiquetaPaso).toHaveText('Paso 1 de 3 · Mantenimientos');
@@ -222,7 +221,6 @@ test.describe('puesta al día', () => {
       '🔧 3er mantenimiento preventivo obligatorio (10.000 km)',
       '🛢️ Cambio de aceite · 11.000 km',
       '⚙️ Bujía NGK DR8EA · 9.800 km · 1 de dic de 2025',
-      '⚙️ Pastillas de freno delanteras · 13.000 km',
       '⚙️ Llanta trasera 110/90 – 17 · 11.500 km',
     ]);
     await m.asistente.getByRole('button', { name: 'Guardar puesta al día' }).click();
@@ -230,7 +228,6 @@ test.describe('puesta al día', () => {
     await expect(m.asistente).toBeHidden();
     await expect(m.avisos.last()).toHaveText('Puesta al día guardada: 4 mantenimiento(s) y 2 pieza(s)');
     const registros = await m.registros();
-    // Las pastillas a 13.000 km quedan por encima del km de hoy: se listan, pero no se guardan.
     expect(registros.map((r) => [r.tipo, r.km, r.fecha, r.titulo, r.piezaId ?? null, r.notas])).toEqual([
       ['mantenimiento', 500, HOY, '1er mantenimiento preventivo obligatorio (500 km)', null, 'Puesta al día'],
       [

@@ -62,7 +62,7 @@ test.describe('lectura del odómetro', () => {
     await d.abrirKm();
     await expect(d.dialogo).toHaveAccessibleName('Actualizar kilometraje');
     await expect(d.campo('Fecha')).toHaveValue(HOY_ISO);
-    await expect(d.campo('Kilometraje actual (km)')).toHaveValue('8000');
+    await expect(d.campo('Kilometraje actual (km)')).toHaveValue('8.000');
     await d.registrarLectura('8350', `  ${HTML_HOSTIL}  `);
     await expect(d.dialogo).toBeHidden();
     await expect(d.avisos).toHaveText(['Kilometraje actualizado']);
@@ -88,7 +88,7 @@ test.describe('lectura del odómetro', () => {
     ]);
     // El diálogo vuelve a abrir con el km corregido.
     await d.abrirKm();
-    await expect(d.campo('Kilometraje actual (km)')).toHaveValue('11500');
+    await expect(d.campo('Kilometraje actual (km)')).toHaveValue('11.500');
   });
 
   test('un km menor que no es corrección no cambia nada y deja el diálogo como estaba', async ({ page }) => {
@@ -190,7 +190,10 @@ test.describe('registro de mantenimiento', () => {
     await d.servicio('Aceite de motor').check();
     await d.guardarMantenimiento();
     await expect(d.dialogo).toBeVisible();
-    await expect(d.campo('Km del servicio')).toHaveJSProperty('validity.rangeUnderflow', true);
+    await expect(d.campo('Km del servicio')).toHaveJSProperty(
+      'validationMessage',
+      'Escribe un número entero, como 12.000 o 12000 (hasta 9.999.999)',
+    );
     await expect(d.avisos).toHaveCount(0);
     expect(await d.guardado()).toEqual(antes);
   });

@@ -227,7 +227,7 @@ test.describe('diálogos de piezas', () => {
     await expect(p.dialogo).toHaveAccessibleName('Editar pieza');
     await expect(p.campo('Nombre')).toHaveValue('Bujía NGK DR8EA');
     await expect(p.campo('Categoría')).toHaveValue('electrico');
-    await expect(p.campo('Vida útil (km)')).toHaveValue('10000');
+    await expect(p.campo('Vida útil (km)')).toHaveValue('10.000');
     await expect(p.campo('Vida útil (meses)')).toHaveValue('');
     await p.campo('Vida útil (km)').fill('8000');
     await p.enviarDialogo('Guardar cambios');
@@ -246,7 +246,7 @@ test.describe('diálogos de piezas', () => {
     await expect(p.dialogo).toHaveAccessibleName('Cambio de pieza');
     await expect(p.dialogo.getByRole('heading', { name: 'Pastillas de freno delanteras' })).toBeVisible();
     await expect(p.campo('Fecha')).toHaveValue(HOY);
-    await expect(p.campo('Km')).toHaveValue('12000');
+    await expect(p.campo('Km')).toHaveValue('12.000');
 
     // Sin la validación de la plataforma, el km lo revisa el propio diálogo.
     await page.locator('#form-modal').evaluate((f: HTMLFormElement) => {
@@ -292,7 +292,7 @@ test.describe('diálogos de piezas', () => {
 
     // Al mismo km de la última lectura no se agrega otra.
     await p.tocarEnTarjeta('Bujía NGK DR8EA', 'Registrar cambio');
-    await expect(p.campo('Km')).toHaveValue('12500');
+    await expect(p.campo('Km')).toHaveValue('12.500');
     await p.enviarDialogo('Registrar cambio');
     await expect(p.dialogo).toHaveCount(0);
     doc = await p.guardado();

@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../engine/garaje-prueba';
 import type { Campos, Contexto } from '../screens/contrato';
 import { contextoPrueba } from '../shell/plataforma-falsa';
+import { kmBonito } from '../state/formato';
 import type { Estado, Registro } from '../state/tipos';
 import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE, leerProgreso } from './asistente';
 
@@ -17,8 +19,8 @@ const conKm = (km: number, cambios: Partial<Parameters<typeof garaje>[0]> = {}):
 const contexto = (estado: Estado): Contexto => contextoPrueba(estado, HOY);
 
 // El diálogo dibujado en la página de prueba, y sus campos leídos como los lee el armazón.
-function dibujar(ctx: Contexto): HTMLFormElement {
-  document.body.innerHTML = dibujarAsistente(ctx).texto;
+function dibujar(ctx: Contexto, escrito?: Campos): HTMLFormElement {
+  document.body.innerHTML = dibujarAsistente(ctx, escrito).texto;
   return document.querySelector<HTMLFormElement>('#form-modal') as HTMLFormElement;
 }
 
@@ -145,18 +147,45 @@ describe('paso 1: servicios ya hechos', () => {
     );
   });
 
-  it('los campos siguen las reglas: km entero desde 0, fecha hasta hoy, km del hito por defecto', () => {
+  it('los campos siguen las reglas: km entero, fecha hasta hoy, km del hito por defecto', () => {
     const ctx = abrir(conKm(12000));
     siguiente(ctx);
     const form = dibujar(ctx);
     const km = control(form, 'km_servicio_5000');
-    expect([km.value, km.min, km.step]).toEqual(['5000', '0', '1']);
+    expect([km.value, km.type, km.inputMode, km.hasAttribute('data-entero')]).toEqual([
+      '5.000',
+      'text',
+      'numeric',
+      true,
+    ]);
+    // Un servicio se guarda a cualquier km; el aceite no puede ir en 0 ni más allá del km de hoy.
+    expect([km.dataset.min, km.dataset.max]).toEqual([undefined, undefined]);
+    const aceite = control(form, 'km_aceite');
+    const { min, minMensaje, max, maxMensaje } = aceite.dataset;
+    expect({ min, minMensaje, max, maxMensaje }).toEqual({
+      min: '1',
+      minMensaje: 'Debe ser mayor que 0',
+      max: '12000',
+      maxMensaje: 'No puede ser mayor que el kilometraje actual (12.000 km)',
+    });
+    expect(aceite.placeholder).toBe('Ej.: 8.500');
     expect(control(form, 'fecha_servicio_5000').max).toBe(HOY);
-    expect(control(form, 'km_aceite').placeholder).toBe('Ej.: 8.500');
     // Cada control tiene su etiqueta, aunque solo se redibuje el diálogo.
-    for (const input of form.querySelectorAll<HTMLInputElement>('input[type="number"], input[type="date"]')) {
+    for (const input of form.querySelectorAll<HTMLInputElement>('input[type="text"], input[type="date"]')) {
       expect(form.querySelector(`label[for="${input.id}"]`)).not.toBeNull();
     }
+  });
+
+  it('el km de una pieza lleva el mismo tope: el km de hoy', () => {
+    const ctx = abrir(conKm(12000, { piezas: [pieza({ id: 'bujia', nombre: 'Bujía' })] }));
+    siguiente(ctx);
+    siguiente(ctx);
+    const km = control(dibujar(ctx), 'km_pieza_bujia');
+    expect([km.dataset.min, km.dataset.max, km.dataset.maxMensaje]).toEqual([
+      '1',
+      '12000',
+      'No puede ser mayor que el kilometraje actual (12.000 km)',
+    ]);
   });
 });
 
@@ -172,7 +201,7 @@ describe('lo capturado entre pasos', () => {
     expect(control(form, 'servicio_500').checked).toBe(true);
     expect(control(form, 'servicio_500').closest('.fila-asistente')?.classList.contains('hecho')).toBe(true);
     expect(control(form, 'km_servicio_500').value).toBe('620');
-    expect(control(form, 'km_servicio_5000').value).toBe('5000');
+    expect(control(form, 'km_servicio_5000').value).toBe('5.000');
     // Desmarcar también se captura.
     atras(ctx, { servicio_500: false });
     siguiente(ctx);
@@ -182,6 +211,34 @@ describe('lo capturado entre pasos', () => {
     form = dibujar(ctx);
     expect(control(form, 'pieza_bujia').checked).toBe(true);
     expect(control(form, 'km_pieza_bujia').value).toBe('9800');
+  });
+
+  it('un dibujo cualquiera con el paso abierto conserva lo escrito y lo marcado (y lo desmarcado)', () => {
+    const ctx = abrir(conKm(12000));
+    siguiente(ctx);
+    siguiente(ctx, { servicio_500: true });
+    atras(ctx);
+    // De nuevo en el paso 1: se desmarca el 500, se marca el aceite y se escribe; entonces algo
+    // redibuja (el tema del teléfono cambia), con lo escrito a la vista.
+    const form = llenar(ctx, {
+      servicio_500: false,
+      aceite_recordado: true,
+      km_aceite: '11.000',
+      fecha_aceite: '2025-05-01',
+    });
+    const nuevo = dibujar(ctx, camposDe(form));
+    expect(paso(ctx)).toBe(1);
+    expect(control(nuevo, 'servicio_500').checked).toBe(false);
+    expect(control(nuevo, 'aceite_recordado').checked).toBe(true);
+    expect(control(nuevo, 'aceite_recordado').closest('.fila-asistente')?.classList.contains('hecho')).toBe(
+      true,
+    );
+    expect([control(nuevo, 'km_aceite').value, control(nuevo, 'fecha_aceite').value]).toEqual([
+      '11.000',
+      '2025-05-01',
+    ]);
+    // Un dibujo sin nada que capturar no borra lo capturado.
+    expect(control(dibujar(ctx), 'km_aceite').value).toBe('11.000');
   });
 
   it('"Atrás" en la introducción no mueve el paso', () => {
@@ -271,7 +328,7 @@ const MARCADO = {
 };
 
 describe('resumen y guardado', () => {
-  it('el resumen lista lo marcado como se escribió, incluso lo que el guardado salta', () => {
+  it('el resumen lista exactamente lo que el guardado escribe: nada por encima del km de hoy', () => {
     const ctx = hastaResumen(conKm(12000), MARCADO.servicios, MARCADO.piezas);
     dibujar(ctx);
     expect(textoDe('.asistente-resumen li')).toEqual([
@@ -280,8 +337,72 @@ describe('resumen y guardado', () => {
       '🔧 3er mantenimiento preventivo obligatorio (10.000 km)',
       '🛢️ Cambio de aceite · 11.000 km',
       '⚙️ Bujía NGK DR8EA · 9.800 km',
-      '⚙️ Llanta trasera 110/90 – 17 · 12.500 km',
     ]);
+  });
+
+  it('el resumen lista, en orden, cada registro que el guardado escribe, y nada más', () => {
+    const km = fc.constantFrom(
+      '',
+      '0',
+      '500',
+      '5.300',
+      '11999',
+      '12.000',
+      '12.001',
+      '13000',
+      '12,5',
+      '-5',
+      'x',
+    );
+    const casilla = fc.boolean();
+    const servicios = fc.record({
+      servicio_500: casilla,
+      km_servicio_500: km,
+      servicio_10000: casilla,
+      km_servicio_10000: km,
+      aceite_recordado: casilla,
+      km_aceite: km,
+    });
+    const piezas = fc.record({
+      pieza_bujia: casilla,
+      km_pieza_bujia: km,
+      'pieza_llanta-trasera': casilla,
+      'km_pieza_llanta-trasera': km,
+    });
+    fc.assert(
+      fc.property(servicios, piezas, (marcadoServicios, marcadoPiezas) => {
+        const estado = conKm(12000);
+        const ctx = hastaResumen(estado, marcadoServicios, marcadoPiezas);
+        dibujar(ctx);
+        const lineas = textoDe('.asistente-resumen li');
+        const resultado = siguiente(ctx);
+        expect(lineas).toHaveLength(estado.registros.length);
+        estado.registros.forEach((r, i) => {
+          expect(lineas[i]).toContain(kmBonito(r.km));
+          expect(lineas[i]).toContain(r.tipo === 'pieza' ? r.items[0].nombre : r.titulo);
+          // Un cambio (aceite o pieza) va entre 1 km y el km de hoy; un servicio, a cualquier km.
+          expect(r.km).toBeGreaterThan(0);
+          if (r.items.length === 1) expect(r.km).toBeLessThanOrEqual(12000);
+        });
+        const piezasGuardadas = estado.registros.filter((r) => r.tipo === 'pieza').length;
+        expect(resultado?.toasts).toEqual([
+          `Puesta al día guardada: ${lineas.length - piezasGuardadas} mantenimiento(s) y ${piezasGuardadas} pieza(s)`,
+        ]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('los km agrupados como en Colombia ("5.300", "11.000") se leen como se escriben', () => {
+    const estado = conKm(12000);
+    siguiente(
+      hastaResumen(
+        estado,
+        { servicio_5000: true, km_servicio_5000: '5.300', aceite_recordado: true, km_aceite: '11.000' },
+        { pieza_bujia: true, km_pieza_bujia: '9.800' },
+      ),
+    );
+    expect(estado.registros.map((r) => r.km)).toEqual([5300, 11000, 9800]);
   });
 
   it('guarda los registros con fechas estimadas por el ritmo, salta los fuera de rango y lo mide', () => {

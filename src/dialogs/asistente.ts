@@ -10,9 +10,10 @@ import { emojiCategoria } from '../screens/comun';
 import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
 import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
-import { kmBonito, num, textoDe } from '../state/formato';
+import { kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
+import { campo, idCampo, pareja, type ReglasEntero } from './campos';
 
 type Paso = 0 | 1 | 2 | 3;
 
@@ -26,6 +27,7 @@ export interface ProgresoAsistente {
 }
 
 const ULTIMO_PASO: Paso = 3;
+const FORM = 'asistente';
 const TITULO = 'Puesta al día';
 const NOTA = 'Puesta al día';
 const ACTIVA = 'on';
@@ -108,9 +110,24 @@ const piezasSinEvento = (estado: Estado): Pieza[] =>
 
 /** El km de un servicio marcado: el escrito, o el del hito si quedó vacío, en 0 o sin sentido. */
 function kmServicio(progreso: ProgresoAsistente, m: number): number {
-  const k = num(valor(progreso, nombresServicio(m).km), 0);
+  const k = leerEntero(valor(progreso, nombresServicio(m).km)) ?? 0;
   return k > 0 ? k : m;
 }
+
+/**
+ * El km de un cambio (aceite o pieza) que se puede guardar: escrito, mayor que 0 y no más allá del
+ * km de hoy; null si no. Los campos tienen esas mismas reglas, así que el dueño lo sabe en el paso.
+ */
+function kmCambio(progreso: ProgresoAsistente, nombre: string, kmHoy: number): number | null {
+  const km = leerEntero(valor(progreso, nombre));
+  return km !== null && km > 0 && km <= kmHoy ? km : null;
+}
+
+/** Las reglas del km de un cambio, con el km de hoy como tope. */
+const reglasCambio = (kmHoy: number): ReglasEntero => ({
+  min: { valor: 1, mensaje: 'Debe ser mayor que 0' },
+  max: { valor: kmHoy, mensaje: `No puede ser mayor que el kilometraje actual (${kmBonito(kmHoy)})` },
+});
 
 /** Una fecha escrita válida y no posterior a hoy, o vacío. */
 function fechaEscrita(progreso: ProgresoAsistente, nombre: string, hoy: ISODia): ISODia | '' {
@@ -122,39 +139,15 @@ const conFecha = (fecha: ISODia | ''): string => (fecha ? ` · ${fechaBonita(fec
 
 // --- Dibujo ---
 
-interface OpcionesEntrada {
-  id: string;
-  nombre: string;
-  etiqueta: string;
-  valor: string;
-  placeholder?: string;
-}
-
-// Los campos llevan su propio id: al cambiar de paso solo se redibuja el diálogo.
-function entradaKm(o: OpcionesEntrada): Marcado {
-  return html`<div class="campo">
-    <label for="${o.id}">${o.etiqueta}</label>
-    <input id="${o.id}" type="number" name="${o.nombre}" value="${o.valor}" min="0" step="1" inputmode="numeric"${
-      o.placeholder ? html` placeholder="${o.placeholder}"` : ''
-    } autocomplete="off" />
-  </div>`;
-}
-
-function entradaFecha(o: OpcionesEntrada, hoy: ISODia): Marcado {
-  return html`<div class="campo">
-    <label for="${o.id}">${o.etiqueta}</label>
-    <input id="${o.id}" type="date" name="${o.nombre}" value="${o.valor}" max="${hoy}" autocomplete="off" />
-  </div>`;
-}
-
 interface Fila {
   clave: string;
   nombres: { casilla: string; km: string; fecha: string };
   titulo: string;
   sub: string;
   etiquetaKm: string;
-  kmPorDefecto: string;
+  kmPorDefecto?: number;
   placeholderKm?: string;
+  reglasKm?: ReglasEntero;
 }
 
 function filaAsistente(progreso: ProgresoAsistente, fila: Fila, hoy: ISODia): Marcado {
@@ -170,24 +163,28 @@ function filaAsistente(progreso: ProgresoAsistente, fila: Fila, hoy: ISODia): Ma
         <span class="fila-asistente-sub" id="${id}-sub">${fila.sub}</span>
       </span>
     </label>
-    <div class="pareja">
-      ${entradaKm({
-        id: `${id}-km`,
+    ${pareja(
+      campo({
+        ambito: FORM,
+        id: idCampo(FORM, `${fila.clave}-km`),
         nombre: fila.nombres.km,
         etiqueta: fila.etiquetaKm,
-        valor: valor(progreso, fila.nombres.km, fila.kmPorDefecto),
+        tipo: 'entero',
+        // Lo escrito, tal cual; sin nada, el km por defecto agrupado ("5.000").
+        valor: valor(progreso, fila.nombres.km) || fila.kmPorDefecto,
         placeholder: fila.placeholderKm,
-      })}
-      ${entradaFecha(
-        {
-          id: `${id}-fecha`,
-          nombre: fila.nombres.fecha,
-          etiqueta: 'Fecha (opcional)',
-          valor: valor(progreso, fila.nombres.fecha),
-        },
-        hoy,
-      )}
-    </div>
+        reglas: fila.reglasKm,
+      }),
+      campo({
+        ambito: FORM,
+        id: idCampo(FORM, `${fila.clave}-fecha`),
+        nombre: fila.nombres.fecha,
+        etiqueta: 'Fecha (opcional)',
+        tipo: 'date',
+        valor: valor(progreso, fila.nombres.fecha),
+        max: hoy,
+      }),
+    )}
   </div>`;
 }
 
@@ -237,7 +234,7 @@ function pasoServicios(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
         titulo: servicioDelHito(m)?.titulo ?? `Mantenimiento de ${kmBonito(m)}`,
         sub: resumenTareas(m),
         etiquetaKm: 'Km aprox.',
-        kmPorDefecto: String(m),
+        kmPorDefecto: m,
       },
       ctx.hoy,
     ),
@@ -250,8 +247,8 @@ function pasoServicios(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
       titulo: 'Último cambio de aceite',
       sub: 'Úsalo si lo recuerdas y no coincide con los mantenimientos de arriba.',
       etiquetaKm: 'Km aprox.',
-      kmPorDefecto: '',
       placeholderKm: 'Ej.: 8.500',
+      reglasKm: reglasCambio(kmActual(ctx.estado)),
     },
     ctx.hoy,
   );
@@ -285,8 +282,8 @@ function pasoPiezas(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
         titulo: `${emojiCategoria(p.categoria, '⚙️')} ${nombrePieza(p)}`,
         sub: vidaUtil(p),
         etiquetaKm: 'Km aprox. del cambio',
-        kmPorDefecto: '',
         placeholderKm: 'Ej.: 6.200',
+        reglasKm: reglasCambio(kmActual(ctx.estado)),
       },
       ctx.hoy,
     ),
@@ -298,37 +295,86 @@ function pasoPiezas(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
     <div class="asistente-filas">${filas}</div>`;
 }
 
-/** Las líneas del resumen: lo marcado, tal como el dueño lo escribió. */
-export function lineasResumen(ctx: Contexto, progreso: ProgresoAsistente): string[] {
-  const lineas: string[] = [];
+/** Un registro que la puesta al día va a escribir, con su línea del resumen. */
+export interface Entrada {
+  tipo: 'mantenimiento' | 'pieza';
+  km: number;
+  /** La fecha escrita, o vacío: el guardado la estima por el ritmo de uso. */
+  fecha: ISODia | '';
+  titulo: string;
+  items: ItemRegistro[];
+  piezaId?: string;
+  linea: string;
+}
+
+/**
+ * Lo que se va a escribir, en orden: los servicios marcados, el aceite y las piezas. El resumen lo
+ * lista y el guardado lo escribe, así el resumen nunca promete lo que no se guarda.
+ */
+export function entradasPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): Entrada[] {
+  const kmHoy = kmActual(ctx.estado);
+  const nombresPlan = new Map(MANUAL_DATOS.PLAN_MANTENIMIENTO.map((item) => [item.id, item.nombre]));
+  const entradas: Entrada[] = [];
+
   for (const m of hitosDe(progreso)) {
     const nombres = nombresServicio(m);
     if (!activa(progreso, nombres.casilla)) continue;
-    const k = kmServicio(progreso, m);
-    const otroKm = k !== m ? ` · registrado a los ${kmBonito(k)}` : '';
-    lineas.push(
-      `🔧 ${tituloMantenimiento(k)}${otroKm}${conFecha(fechaEscrita(progreso, nombres.fecha, ctx.hoy))}`,
-    );
+    // Los ítems siguen al hito marcado; el título, al km escrito.
+    const items = MANUAL_DATOS.itemsDelServicio(m).flatMap((id) => {
+      const nombre = nombresPlan.get(id);
+      return nombre === undefined ? [] : [{ id, nombre }];
+    });
+    if (items.length === 0) continue;
+    const km = kmServicio(progreso, m);
+    const fecha = fechaEscrita(progreso, nombres.fecha, ctx.hoy);
+    const titulo = tituloMantenimiento(km);
+    const otroKm = km !== m ? ` · registrado a los ${kmBonito(km)}` : '';
+    entradas.push({
+      tipo: 'mantenimiento',
+      km,
+      fecha,
+      titulo,
+      items,
+      linea: `🔧 ${titulo}${otroKm}${conFecha(fecha)}`,
+    });
   }
-  if (activa(progreso, NOMBRES_ACEITE.casilla) && valor(progreso, NOMBRES_ACEITE.km) !== '') {
-    const km = num(valor(progreso, NOMBRES_ACEITE.km), 0);
-    lineas.push(
-      `🛢️ Cambio de aceite · ${kmBonito(km)}${conFecha(fechaEscrita(progreso, NOMBRES_ACEITE.fecha, ctx.hoy))}`,
-    );
+
+  const kmAceite = activa(progreso, NOMBRES_ACEITE.casilla)
+    ? kmCambio(progreso, NOMBRES_ACEITE.km, kmHoy)
+    : null;
+  if (kmAceite !== null) {
+    const fecha = fechaEscrita(progreso, NOMBRES_ACEITE.fecha, ctx.hoy);
+    entradas.push({
+      tipo: 'mantenimiento',
+      km: kmAceite,
+      fecha,
+      titulo: `Cambio de aceite · ${kmBonito(kmAceite)}`,
+      items: [{ id: 'aceite-motor', nombre: 'Aceite de motor' }],
+      linea: `🛢️ Cambio de aceite · ${kmBonito(kmAceite)}${conFecha(fecha)}`,
+    });
   }
+
   for (const p of piezasConId(ctx.estado)) {
     const nombres = nombresPieza(p.id);
-    if (!activa(progreso, nombres.casilla) || valor(progreso, nombres.km) === '') continue;
-    const km = num(valor(progreso, nombres.km), 0);
-    lineas.push(
-      `⚙️ ${nombrePieza(p)} · ${kmBonito(km)}${conFecha(fechaEscrita(progreso, nombres.fecha, ctx.hoy))}`,
-    );
+    const km = activa(progreso, nombres.casilla) ? kmCambio(progreso, nombres.km, kmHoy) : null;
+    if (km === null) continue;
+    const nombre = nombrePieza(p);
+    const fecha = fechaEscrita(progreso, nombres.fecha, ctx.hoy);
+    entradas.push({
+      tipo: 'pieza',
+      km,
+      fecha,
+      titulo: `Cambio: ${nombre}`,
+      items: [{ id: p.id, nombre }],
+      piezaId: p.id,
+      linea: `⚙️ ${nombre} · ${kmBonito(km)}${conFecha(fecha)}`,
+    });
   }
-  return lineas;
+  return entradas;
 }
 
 function pasoResumen(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
-  const lineas = lineasResumen(ctx, progreso);
+  const lineas = entradasPuestaAlDia(ctx, progreso).map((e) => e.linea);
   const contenido =
     lineas.length > 0
       ? html`<p class="asistente-texto">Se registrará lo siguiente (podrás corregirlo o eliminarlo después):</p>
@@ -368,14 +414,19 @@ function pieAsistente(paso: Paso): Marcado {
   </footer>`;
 }
 
-/** El diálogo entero del asistente, en el mismo marco que los demás diálogos. */
-export function dibujarAsistente(ctx: Contexto): Marcado {
+/**
+ * El diálogo entero del asistente, en el mismo marco que los demás diálogos. `escrito` son los
+ * campos del paso a la vista: se capturan antes de dibujar, como al ir atrás, así un dibujo
+ * cualquiera (el teléfono que pasa al tema oscuro al anochecer) no borra lo escrito ni lo marcado.
+ */
+export function dibujarAsistente(ctx: Contexto, escrito?: Campos): Marcado {
   // Un avance que no se puede leer no deja el fondo bloqueado sin diálogo: se empieza de nuevo.
   const progreso = leerProgreso(ctx.ui.asistente) ?? {
     paso: 0,
     km: kmActual(ctx.estado),
     campos: new Map<string, string>(),
   };
+  if (escrito) capturar(progreso, escrito);
   const quieto = progreso.entrando === false ? ' asistente-quieto' : '';
   return html`<div class="modal-fondo${quieto}" data-fondo>
     <div class="modal asistente" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
@@ -383,7 +434,7 @@ export function dibujarAsistente(ctx: Contexto): Marcado {
         <h2 id="modal-titulo"><span aria-hidden="true">🧭 </span>${TITULO}</h2>
         <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
       </header>
-      <form id="form-modal" class="modal-cuerpo" name="asistente">
+      <form id="form-modal" class="modal-cuerpo" name="${FORM}">
         ${progresoPaso(progreso.paso)}
         ${CUERPOS[progreso.paso](ctx, progreso)}
       </form>
@@ -419,64 +470,18 @@ function nuevoRegistro(
 /** Escribe lo marcado como registros y dice cuántos de cada clase quedaron. */
 export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): Resultado {
   const estado = ctx.estado;
-  const kmHoy = kmActual(estado);
-  const fechaPara = (nombre: string, km: number): ISODia =>
-    fechaEscrita(progreso, nombre, ctx.hoy) || fechaEstimadaParaKm(estado, km, ctx.hoy);
-  const nombresPlan = new Map(MANUAL_DATOS.PLAN_MANTENIMIENTO.map((item) => [item.id, item.nombre]));
-  const nuevos: Registro[] = [];
-  let mantenimientos = 0;
-  let piezas = 0;
-
-  for (const m of hitosDe(progreso)) {
-    const nombres = nombresServicio(m);
-    if (!activa(progreso, nombres.casilla)) continue;
-    const km = kmServicio(progreso, m);
-    // Los ítems siguen al hito marcado; el título, al km escrito.
-    const items = MANUAL_DATOS.itemsDelServicio(m).flatMap((id) => {
-      const nombre = nombresPlan.get(id);
-      return nombre === undefined ? [] : [{ id, nombre }];
-    });
-    if (items.length === 0) continue;
-    nuevos.push(
-      nuevoRegistro('mantenimiento', fechaPara(nombres.fecha, km), km, tituloMantenimiento(km), items),
-    );
-    mantenimientos += 1;
-  }
-
-  if (activa(progreso, NOMBRES_ACEITE.casilla) && valor(progreso, NOMBRES_ACEITE.km) !== '') {
-    const km = num(valor(progreso, NOMBRES_ACEITE.km), 0);
-    if (km > 0 && km <= kmHoy) {
-      nuevos.push(
-        nuevoRegistro(
-          'mantenimiento',
-          fechaPara(NOMBRES_ACEITE.fecha, km),
-          km,
-          `Cambio de aceite · ${kmBonito(km)}`,
-          [{ id: 'aceite-motor', nombre: 'Aceite de motor' }],
-        ),
-      );
-      mantenimientos += 1;
-    }
-  }
-
-  for (const p of piezasConId(estado)) {
-    const nombres = nombresPieza(p.id);
-    if (!activa(progreso, nombres.casilla) || valor(progreso, nombres.km) === '') continue;
-    const km = num(valor(progreso, nombres.km), 0);
-    if (km <= 0 || km > kmHoy) continue;
-    const nombre = nombrePieza(p);
-    nuevos.push(
-      nuevoRegistro(
-        'pieza',
-        fechaPara(nombres.fecha, km),
-        km,
-        `Cambio: ${nombre}`,
-        [{ id: p.id, nombre }],
-        p.id,
-      ),
-    );
-    piezas += 1;
-  }
+  const nuevos = entradasPuestaAlDia(ctx, progreso).map((e) =>
+    nuevoRegistro(
+      e.tipo,
+      e.fecha || fechaEstimadaParaKm(estado, e.km, ctx.hoy),
+      e.km,
+      e.titulo,
+      e.items,
+      e.piezaId,
+    ),
+  );
+  const piezas = nuevos.filter((r) => r.tipo === 'pieza').length;
+  const mantenimientos = nuevos.length - piezas;
 
   listaEditable(estado, 'registros').push(...nuevos);
   ctx.ui.asistente = null;
@@ -502,7 +507,7 @@ export const ACCIONES_ASISTENTE: Record<string, Accion> = {
 };
 
 export const ENVIOS_ASISTENTE: Record<string, Envio> = {
-  asistente: (ctx, campos) => {
+  [FORM]: (ctx, campos) => {
     const progreso = leerProgreso(ctx.ui.asistente);
     if (!progreso) return undefined;
     capturar(progreso, campos);

@@ -42,14 +42,26 @@ describe('el diálogo', () => {
     expect($<HTMLSelectElement>('select[name="modeloSoportado"]').value).toBe(MODELO.id);
     expect($<HTMLSelectElement>('select[name="modeloSoportado"]').required).toBe(true);
     expect($('.campo .ayuda').textContent).toMatch(/^Plan y datos basados en su |^Solo se listan/);
+    // Los km se escriben como en Colombia ("12.000"), con el teclado numérico.
     const km = $<HTMLInputElement>('input[name="km"]');
-    expect([km.value, km.min, km.step, km.required]).toEqual(['0', '0', '1', true]);
+    expect([km.value, km.type, km.inputMode, km.required, km.hasAttribute('data-entero')]).toEqual([
+      '0',
+      'text',
+      'numeric',
+      true,
+      true,
+    ]);
     const anio = $<HTMLInputElement>('input[name="anio"]');
     expect([anio.value, anio.min, anio.max, anio.placeholder]).toEqual(['', '1950', '2100', '2026']);
     const compra = $<HTMLInputElement>('input[name="fechaCompra"]');
     expect([compra.value, compra.max]).toEqual([HOY, HOY]);
     expect($<HTMLInputElement>('input[name="placa"]').maxLength).toBe(8);
-    expect($<HTMLInputElement>('input[name="kmInicial"]').value).toBe('0');
+    const kmInicial = $<HTMLInputElement>('input[name="kmInicial"]');
+    expect([kmInicial.value, kmInicial.required, kmInicial.hasAttribute('data-entero')]).toEqual([
+      '0',
+      false,
+      true,
+    ]);
     expect(document.body.textContent).toContain('Podrás cambiar estos datos después desde Configuración.');
   });
 });
@@ -99,8 +111,6 @@ describe('al empezar', () => {
 
   it.each([
     ['0', 0],
-    ['', 0],
-    ['abc', 0],
     ['600', 600],
   ])('con km %j cierra con "¡Listo!" y sin asistente', (texto, km) => {
     const ctx = contexto();
@@ -124,4 +134,20 @@ describe('al empezar', () => {
     });
     expect(leerProgreso(ctx.ui.asistente)).toEqual({ paso: 0, km: 601, campos: new Map(), entrando: true });
   });
+
+  it('"12.000" son doce mil km: la moto pasa a la puesta al día con 12.000 km', () => {
+    const ctx = contexto();
+    const resultado = enviar(ctx, { km: '12.000', kmInicial: '1.500' });
+    expect(resultado?.modal).toEqual({ tipo: 'asistente', titulo: 'Puesta al día' });
+    expect([ctx.estado.odometro[0].km, ctx.estado.vehiculo.kmInicial]).toEqual([12000, 1500]);
+  });
+
+  it.each([[{ km: '' }], [{ km: 'abc' }], [{ km: '12,5' }], [{ kmInicial: '1.5' }]])(
+    'un km que no es entero (%j) no guarda nada y lo dice',
+    (valores) => {
+      const ctx = contexto();
+      expect(enviar(ctx, valores)).toEqual({ toasts: ['Ingresa un kilometraje válido'] });
+      expect([ctx.estado.inicializado, ctx.estado.odometro]).toEqual([false, []]);
+    },
+  );
 });

@@ -8,17 +8,21 @@ import {
 } from '../engine/modelo-elegido';
 import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
 import { esObjeto, vehiculoInicial } from '../state/estado';
-import { num } from '../state/formato';
+import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import { abrirAsistente } from './asistente';
-import { campo, pareja, seleccion } from './campos';
+import { campo, enteroOpcional, pareja, seleccion } from './campos';
 
 /** Por encima de este km se abre la puesta al día. */
 const KM_CON_ASISTENTE = 600;
 
+const FORM = 'bienvenida';
+
 export function modalBienvenida(ctx: Contexto): Descriptor {
+  const ambito = FORM;
   const cuerpo = html`<p class="bienvenida-intro">Elige tu modelo y completa los datos de tu moto para calcular los próximos mantenimientos.</p>
     ${seleccion({
+      ambito,
       nombre: 'modeloSoportado',
       etiqueta: 'Modelo',
       opciones: opcionesModelos(modeloSeleccionadoId(ctx.estado)),
@@ -27,6 +31,7 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
     })}
     ${pareja(
       campo({
+        ambito,
         nombre: 'placa',
         etiqueta: 'Placa (opcional)',
         maxLength: 8,
@@ -34,19 +39,18 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
         clase: 'bienvenida-campo mayusculas',
       }),
       campo({
+        ambito,
         nombre: 'km',
         clase: 'bienvenida-campo',
         etiqueta: 'Kilometraje actual',
-        tipo: 'number',
+        tipo: 'entero',
         valor: 0,
-        min: 0,
-        paso: 1,
         requerido: true,
-        inputmode: 'numeric',
       }),
     )}
     ${pareja(
       campo({
+        ambito,
         nombre: 'anio',
         clase: 'bienvenida-campo',
         etiqueta: 'Año',
@@ -58,6 +62,7 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
         inputmode: 'numeric',
       }),
       campo({
+        ambito,
         nombre: 'fechaCompra',
         clase: 'bienvenida-campo',
         etiqueta: 'Fecha de compra (opcional)',
@@ -68,12 +73,14 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
     )}
     ${pareja(
       campo({
+        ambito,
         nombre: 'color',
         etiqueta: 'Color (opcional)',
         placeholder: 'Ej.: Negro',
         clase: 'bienvenida-campo',
       }),
       campo({
+        ambito,
         nombre: 'cilindrada',
         clase: 'bienvenida-campo',
         etiqueta: 'Cilindraje (cc, opcional)',
@@ -81,21 +88,17 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
         inputmode: 'numeric',
       }),
     )}
-    ${campo({
-      nombre: 'kmInicial',
-      etiqueta: 'Kilometraje cuando la compraste',
-      tipo: 'number',
-      valor: 0,
-      min: 0,
-      paso: 1,
-      inputmode: 'numeric',
-    })}
+    ${campo({ ambito, nombre: 'kmInicial', etiqueta: 'Kilometraje cuando la compraste', tipo: 'entero', valor: 0 })}
     <p class="bienvenida-nota">Podrás cambiar estos datos después desde Configuración.</p>`;
-  return { titulo: '¡Bienvenido!', form: 'bienvenida', boton: 'Empezar', cuerpo };
+  return { titulo: '¡Bienvenido!', form: FORM, boton: 'Empezar', cuerpo };
 }
 
 export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
-  bienvenida: (ctx, campos) => {
+  [FORM]: (ctx, campos) => {
+    // "12.000" son doce mil; lo que no se lee como entero no se guarda como otra cosa.
+    const km = leerEntero(valorCampo(campos, 'km'));
+    const kmInicial = enteroOpcional(campos, 'kmInicial');
+    if (km === null || kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
     const estado = ctx.estado;
     const texto = (nombre: string) => valorCampo(campos, nombre).trim();
     const modelo = valorCampo(campos, 'modeloSoportado');
@@ -107,8 +110,7 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     vehiculo.color = texto('color');
     vehiculo.cilindrada = texto('cilindrada');
     vehiculo.fechaCompra = texto('fechaCompra');
-    vehiculo.kmInicial = num(valorCampo(campos, 'kmInicial'), 0);
-    const km = num(valorCampo(campos, 'km'), 0);
+    vehiculo.kmInicial = kmInicial ?? 0;
     // La lectura inicial reemplaza cualquier otra: el odómetro empieza hoy.
     estado.odometro = [{ fecha: ctx.hoy, km, nota: 'Lectura inicial' }];
     estado.inicializado = true;

@@ -1,19 +1,41 @@
-// Los campos de los formularios: etiqueta y control dentro de un bloque `.campo`, que el armazón
-// une entre sí después de cada dibujo. Las reglas (requerido, mínimo, paso, fecha máxima) las
-// hace cumplir la plataforma antes del envío.
-import { redondear } from '../state/formato';
+// Los campos de los formularios: etiqueta y control dentro de un bloque `.campo`, unidos por un id
+// que va en el mismo marcado (así un nuevo dibujo no cambia el nodo ni le quita el foco). Las reglas
+// (requerido, mínimo, paso, fecha máxima, entero) las hace cumplir la plataforma antes del envío.
+import type { Campos } from '../screens/contrato';
+import { campo as valorDe } from '../screens/contrato';
+import { enteroBonito, leerEntero, PATRON_ENTERO, redondear } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
 
+/** Una regla de un entero que la plataforma no sabe declarar en un campo de texto, con su mensaje. */
+export interface Regla {
+  valor: number;
+  mensaje: string;
+}
+
+export interface ReglasEntero {
+  min?: Regla;
+  max?: Regla;
+  multiplo?: Regla;
+}
+
 export interface OpcionesCampo {
+  /** Dónde está el campo (el nombre del formulario): con el nombre da un id único en la página. */
+  ambito: string;
   nombre: string;
+  /** Otro id, cuando el nombre lleva datos guardados (el id de una pieza) que no sirven de id. */
+  id?: string;
   etiqueta: string;
-  tipo?: 'text' | 'number' | 'date' | 'search' | 'tel';
+  /** "entero": km y pesos, escritos como en Colombia ("12.000") con el teclado numérico. */
+  tipo?: 'text' | 'number' | 'date' | 'search' | 'tel' | 'entero';
+  /** Un número en un campo "entero" se muestra agrupado ("12.000"); un texto, tal cual. */
   valor?: string | number | null;
   requerido?: boolean;
   min?: number | string;
   max?: number | string;
   paso?: number | string;
+  /** Solo en campos "entero": mínimo, tope y múltiplo, con el mensaje de cada uno. */
+  reglas?: ReglasEntero;
   placeholder?: string;
   maxLength?: number;
   /** Teclado del teléfono: "numeric" para km y pesos. */
@@ -25,36 +47,72 @@ export interface OpcionesCampo {
   autocomplete?: string;
 }
 
+/** El mensaje de un entero mal escrito; la plataforma lo muestra en el campo. */
+export const MENSAJE_ENTERO = 'Escribe un número entero, como 12.000 o 12000 (hasta 9.999.999)';
+
+/** El id de un campo: "campo-{ámbito}-{nombre}". */
+export const idCampo = (ambito: string, nombre: string): string => `campo-${ambito}-${nombre}`;
+
 const attr = (nombre: string, valor: string | number | null | undefined): Marcado =>
   valor === undefined || valor === null || valor === '' ? html`` : html` ${nombre}="${valor}"`;
 
 const bandera = (nombre: string, activa: boolean | undefined): Marcado =>
   activa ? html` ${nombre}` : html``;
 
-export function campo(o: OpcionesCampo): Marcado {
+const regla = (nombre: string, r: Regla | undefined): Marcado =>
+  r ? html`${attr(`data-${nombre}`, r.valor)}${attr(`data-${nombre}-mensaje`, r.mensaje)}` : html``;
+
+/** Un campo "entero" es de texto, con la regla del entero y las suyas en el marcado. */
+function atributosEntero(o: OpcionesCampo): Marcado {
+  return html` pattern="${PATRON_ENTERO}" title="${MENSAJE_ENTERO}" data-entero${regla('min', o.reglas?.min)}${regla(
+    'max',
+    o.reglas?.max,
+  )}${regla('multiplo', o.reglas?.multiplo)}`;
+}
+
+function etiquetaYBloque(
+  o: { clase?: string; etiqueta: string },
+  id: string,
+  control: Marcado,
+  ayuda?: string | Marcado,
+) {
   return html`<div class="campo${o.clase ? ` ${o.clase}` : ''}">
-    <label>${o.etiqueta}</label>
-    <input type="${o.tipo ?? 'text'}" name="${o.nombre}"${attr('value', o.valor)}${attr('min', o.min)}${attr(
-      'max',
-      o.max,
-    )}${attr('step', o.paso)}${attr('placeholder', o.placeholder)}${attr('maxlength', o.maxLength)}${attr(
-      'inputmode',
-      o.inputmode,
-    )}${attr('autocomplete', o.autocomplete ?? 'off')}${bandera('required', o.requerido)} />
-    ${o.ayuda ? html`<p class="ayuda">${o.ayuda}</p>` : ''}
+    <label for="${id}">${o.etiqueta}</label>
+    ${control}
+    ${ayuda ? html`<p class="ayuda">${ayuda}</p>` : ''}
   </div>`;
 }
 
+export function campo(o: OpcionesCampo): Marcado {
+  const id = o.id ?? idCampo(o.ambito, o.nombre);
+  const entero = o.tipo === 'entero';
+  const valor = entero && typeof o.valor === 'number' ? enteroBonito(o.valor) : o.valor;
+  const control = html`<input id="${id}" type="${entero ? 'text' : (o.tipo ?? 'text')}" name="${o.nombre}"${attr(
+    'value',
+    valor,
+  )}${attr('min', o.min)}${attr('max', o.max)}${attr('step', o.paso)}${entero ? atributosEntero(o) : ''}${attr(
+    'placeholder',
+    o.placeholder,
+  )}${attr('maxlength', o.maxLength)}${attr('inputmode', entero ? 'numeric' : o.inputmode)}${attr(
+    'autocomplete',
+    o.autocomplete ?? 'off',
+  )}${bandera('required', o.requerido)} />`;
+  return etiquetaYBloque(o, id, control, o.ayuda);
+}
+
 export function areaTexto(o: {
+  ambito: string;
   nombre: string;
   etiqueta: string;
   valor?: string;
   placeholder?: string;
 }): Marcado {
-  return html`<div class="campo">
-    <label>${o.etiqueta}</label>
-    <textarea name="${o.nombre}" rows="3"${attr('placeholder', o.placeholder)}>${o.valor ?? ''}</textarea>
-  </div>`;
+  const id = idCampo(o.ambito, o.nombre);
+  return etiquetaYBloque(
+    o,
+    id,
+    html`<textarea id="${id}" name="${o.nombre}" rows="3"${attr('placeholder', o.placeholder)}>${o.valor ?? ''}</textarea>`,
+  );
 }
 
 export interface Opcion {
@@ -64,42 +122,55 @@ export interface Opcion {
 }
 
 export function seleccion(o: {
+  ambito: string;
   nombre: string;
   etiqueta: string;
   opciones: readonly Opcion[];
   requerido?: boolean;
   ayuda?: string | Marcado;
 }): Marcado {
-  return html`<div class="campo">
-    <label>${o.etiqueta}</label>
-    <select name="${o.nombre}"${bandera('required', o.requerido)}>
+  const id = idCampo(o.ambito, o.nombre);
+  const control = html`<select id="${id}" name="${o.nombre}"${bandera('required', o.requerido)}>
       ${o.opciones.map(
         (op) =>
           html`<option value="${op.valor}"${bandera('selected', op.seleccionado)}>${op.etiqueta}</option>`,
       )}
-    </select>
-    ${o.ayuda ? html`<p class="ayuda">${o.ayuda}</p>` : ''}
-  </div>`;
+    </select>`;
+  return etiquetaYBloque(o, id, control, o.ayuda);
 }
 
 /** Dos campos lado a lado. */
 export const pareja = (a: Marcado, b: Marcado): Marcado => html`<div class="pareja">${a}${b}</div>`;
 
 /** Fecha de un diálogo: requerida, hoy por defecto y nunca después de hoy. */
-export function campoFecha(hoy: ISODia, etiqueta = 'Fecha'): Marcado {
-  return campo({ nombre: 'fecha', etiqueta, tipo: 'date', valor: hoy, max: hoy, requerido: true });
+export function campoFecha(ambito: string, hoy: ISODia, etiqueta = 'Fecha'): Marcado {
+  return campo({ ambito, nombre: 'fecha', etiqueta, tipo: 'date', valor: hoy, max: hoy, requerido: true });
 }
 
-/** Km de un diálogo: kilómetros enteros desde 0, requerido; vacío si no hay valor. */
-export function campoKm(etiqueta: string, valor?: number | null): Marcado {
+/** Km de un diálogo: kilómetros enteros, requerido; vacío si no hay valor. */
+export function campoKm(ambito: string, etiqueta: string, valor?: number | null): Marcado {
   return campo({
+    ambito,
     nombre: 'km',
     etiqueta,
-    tipo: 'number',
+    tipo: 'entero',
     valor: valor === undefined || valor === null ? '' : redondear(valor),
-    min: 0,
-    paso: 1,
     requerido: true,
-    inputmode: 'numeric',
   });
+}
+
+/** Costos en pesos y vidas útiles en km van en cientos, como los precios en Colombia. */
+export const MULTIPLO_100: Regla = { valor: 100, mensaje: 'Debe ser múltiplo de 100, como 12.300' };
+
+// Avisos de un entero que no se puede leer: solo llegan si la regla del campo no detuvo el envío.
+export const COSTO_INVALIDO = 'Ingresa un costo válido';
+export const VIDA_INVALIDA = 'Ingresa una vida útil válida';
+
+/**
+ * Lo escrito en un campo entero: null si quedó vacío, undefined si no es un entero (solo llega así
+ * si la regla del campo no se cumplió antes del envío).
+ */
+export function enteroOpcional(campos: Campos, nombre: string): number | null | undefined {
+  const texto = valorDe(campos, nombre);
+  return texto.trim() === '' ? null : (leerEntero(texto) ?? undefined);
 }

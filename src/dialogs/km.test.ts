@@ -53,13 +53,15 @@ describe('abrir el diálogo', () => {
       fecha?.getAttribute('max'),
       fecha?.hasAttribute('required'),
     ]).toEqual([HOY, HOY, true]);
-    const km = form.querySelector('[name="km"]');
-    expect([km?.getAttribute('value'), km?.getAttribute('min'), km?.getAttribute('step')]).toEqual([
-      '12346',
-      '0',
-      '1',
+    // Agrupado como lo muestra la app, en un campo de texto con el teclado numérico.
+    const km = form.querySelector<HTMLInputElement>('[name="km"]');
+    expect([km?.getAttribute('value'), km?.type, km?.inputMode, km?.required]).toEqual([
+      '12.346',
+      'text',
+      'numeric',
+      true,
     ]);
-    expect(km?.hasAttribute('required')).toBe(true);
+    expect(km?.hasAttribute('data-entero')).toBe(true);
   });
 });
 
@@ -83,8 +85,20 @@ describe('guardar una lectura', () => {
   });
 
   it.each([
+    ['12.000', 12000],
+    [' 1.234.567 ', 1234567],
+  ])('"%s" se guarda como %i km, como lo escribe un colombiano', (km, esperado) => {
+    const estado = con(lectura(haceDias(5), 8000));
+    enviar(contexto(estado), { km });
+    expect(kmActual(estado)).toBe(esperado);
+  });
+
+  it.each([
     ['un km negativo', '-1'],
     ['un texto que no es número', 'doce mil'],
+    ['un km con decimales', '12,5'],
+    ['un punto que no agrupa de a tres', '12.5'],
+    ['un km vacío', ''],
   ])('%s: avisa y no cambia nada', (_caso, km) => {
     const estado = con(lectura(haceDias(5), 8000));
     const antes = JSON.stringify(estado);

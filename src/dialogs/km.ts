@@ -9,7 +9,7 @@ import {
   type Envio,
 } from '../screens/contrato';
 import { listaEditable } from '../state/estado';
-import { enteroBonito, num } from '../state/formato';
+import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { campo, campoFecha, campoKm } from './campos';
@@ -24,9 +24,9 @@ export function modalKm(estado: Estado, hoy: ISODia): Descriptor {
     titulo: 'Actualizar kilometraje',
     form: 'km',
     boton: 'Guardar lectura',
-    cuerpo: html`${campoFecha(hoy)}
-      <div class="km-lectura">${campoKm('Kilometraje actual (km)', kmActual(estado))}</div>
-      ${campo({ nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Ej.: lectura del tablero' })}
+    cuerpo: html`${campoFecha('km', hoy)}
+      <div class="km-lectura">${campoKm('km', 'Kilometraje actual (km)', kmActual(estado))}</div>
+      ${campo({ ambito: 'km', nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Ej.: lectura del tablero' })}
       <p class="km-leyenda">
         Registrar el kilometraje periódicamente permite calcular cuándo se acerca cada servicio.
       </p>`,
@@ -34,8 +34,9 @@ export function modalKm(estado: Estado, hoy: ISODia): Descriptor {
 }
 
 const guardarLectura: Envio = (ctx: Contexto, campos) => {
-  const km = num(campoDe(campos, 'km'), -1);
-  if (km < 0) return { toasts: ['Ingresa un kilometraje válido'] };
+  // "12.000" son doce mil: el km se lee como lo escribe un colombiano, o no se guarda.
+  const km = leerEntero(campoDe(campos, 'km'));
+  if (km === null) return { toasts: ['Ingresa un kilometraje válido'] };
 
   const anterior = kmActual(ctx.estado);
   const nueva: Lectura = {

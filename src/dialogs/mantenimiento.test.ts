@@ -57,14 +57,16 @@ describe('abrir el diálogo', () => {
       'Costo total (opcional)',
       'Notas (opcional)',
     ]);
-    expect(form.querySelector('[name="km"]')?.getAttribute('value')).toBe('4321');
+    expect(form.querySelector('[name="km"]')?.getAttribute('value')).toBe('4.321');
     expect(form.querySelector('[name="fecha"]')?.getAttribute('max')).toBe(HOY);
-    const costo = form.querySelector('[name="costo"]');
-    expect([
-      costo?.getAttribute('min'),
-      costo?.getAttribute('step'),
-      costo?.getAttribute('placeholder'),
-    ]).toEqual(['0', '100', '$']);
+    // Un costo en pesos, entero y en cientos, con el teclado numérico.
+    const costo = form.querySelector<HTMLInputElement>('[name="costo"]');
+    expect([costo?.type, costo?.inputMode, costo?.dataset.multiplo, costo?.placeholder]).toEqual([
+      'text',
+      'numeric',
+      '100',
+      '$',
+    ]);
     expect(form.querySelector('legend')?.textContent).toBe('Servicios realizados');
   });
 
@@ -125,12 +127,21 @@ describe('guardar un mantenimiento', () => {
   it.each([
     ['km negativo', { km: '-5' }, ['cadena'], 'Ingresa un km válido'],
     ['km que no es número', { km: 'mil' }, ['cadena'], 'Ingresa un km válido'],
+    ['km con decimales', { km: '5100,5' }, ['cadena'], 'Ingresa un km válido'],
+    ['costo con decimales', { km: '6000', costo: '85.000,50' }, ['cadena'], 'Ingresa un costo válido'],
+    ['costo que no es número', { km: '6000', costo: 'caro' }, ['cadena'], 'Ingresa un costo válido'],
     ['nada marcado', { km: '6000' }, [], 'Selecciona al menos un servicio'],
   ])('%s: avisa y no guarda nada', (_caso, valores, items, aviso) => {
     const estado = conHistoria();
     const antes = JSON.stringify(estado);
     expect(enviar(estado, valores, items)).toEqual({ toasts: [aviso] });
     expect(JSON.stringify(estado)).toBe(antes);
+  });
+
+  it('"12.000" km son doce mil: el registro y la lectura nueva van a los 12.000 km', () => {
+    const estado = conHistoria();
+    enviar(estado, { km: '12.000' }, ['cadena']);
+    expect([estado.registros.at(-1)?.km, estado.odometro.at(-1)?.km]).toEqual([12000, 12000]);
   });
 
   it('agrega el registro con título, ítems en orden de las filas, costo y textos recortados', () => {
@@ -168,6 +179,7 @@ describe('guardar un mantenimiento', () => {
   it.each([
     ['vacío se guarda como null', '', null],
     ['0 se guarda como 0', '0', 0],
+    ['"85.000" se guarda como 85000', '85.000', 85000],
   ])('el costo %s', (_caso, costo, guardado) => {
     const estado = conHistoria();
     enviar(estado, { km: '6000', costo }, ['cadena']);

@@ -6,19 +6,23 @@ import { ultimaLectura } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
-import {
-  type Accion,
-  type Campos,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-  valoresDe,
-} from '../screens/contrato';
+import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../screens/contrato';
 import { listaEditable, uid } from '../state/estado';
-import { kmBonito, num } from '../state/formato';
+import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
-import { areaTexto, campo, campoFecha, campoKm, pareja } from './campos';
+import {
+  areaTexto,
+  COSTO_INVALIDO,
+  campo,
+  campoFecha,
+  campoKm,
+  enteroOpcional,
+  MULTIPLO_100,
+  pareja,
+} from './campos';
+
+const FORM = 'mantenimiento';
 
 const itemDelPlan = (id: string | undefined) =>
   id === undefined ? undefined : MANUAL_DATOS.PLAN_MANTENIMIENTO.find((item) => item.id === id);
@@ -78,27 +82,32 @@ export function modalMantenimiento(
   const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
   return {
     titulo: 'Registrar mantenimiento',
-    form: 'mantenimiento',
+    form: FORM,
     boton: 'Guardar',
-    cuerpo: html`${pareja(campoFecha(hoy), campoKm('Km del servicio', pasada.km))}
+    cuerpo: html`${pareja(campoFecha(FORM, hoy), campoKm(FORM, 'Km del servicio', pasada.km))}
       ${notaFechas(id)}
       ${pareja(
         campo({
+          ambito: FORM,
           nombre: 'csa',
           etiqueta: 'CSA / taller (opcional)',
           placeholder: 'Centro de servicio autorizado',
         }),
         campo({
+          ambito: FORM,
           nombre: 'costo',
           etiqueta: 'Costo total (opcional)',
-          tipo: 'number',
-          min: 0,
-          paso: 100,
+          tipo: 'entero',
+          reglas: { multiplo: MULTIPLO_100 },
           placeholder: '$',
-          inputmode: 'numeric',
         }),
       )}
-      ${areaTexto({ nombre: 'notas', etiqueta: 'Notas (opcional)', placeholder: 'Repuestos usados, observaciones…' })}
+      ${areaTexto({
+        ambito: FORM,
+        nombre: 'notas',
+        etiqueta: 'Notas (opcional)',
+        placeholder: 'Repuestos usados, observaciones…',
+      })}
       <fieldset class="mant-servicios">
         <legend>Servicios realizados</legend>
         <p class="mant-leyenda">Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.</p>
@@ -109,17 +118,13 @@ export function modalMantenimiento(
   };
 }
 
-/** La lista guardada para escribir en ella; si lo guardado no es una lista, empieza una. */
-function costoDe(campos: Campos): number | null {
-  const texto = campoDe(campos, 'costo').trim();
-  return texto === '' ? null : num(texto);
-}
-
 const registrarMantenimiento: Envio = (ctx, campos) => {
-  const km = num(campoDe(campos, 'km'), -1);
+  const km = leerEntero(campoDe(campos, 'km'));
+  const costo = enteroOpcional(campos, 'costo');
   // En orden de las filas: el formulario los entrega en orden del documento.
   const marcados = valoresDe(campos, 'item');
-  if (km < 0) return { toasts: ['Ingresa un km válido'] };
+  if (km === null) return { toasts: ['Ingresa un km válido'] };
+  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
   if (marcados.length === 0) return { toasts: ['Selecciona al menos un servicio'] };
 
   const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
@@ -134,7 +139,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
     km,
     titulo: tituloMantenimiento(km),
     items,
-    costo: costoDe(campos),
+    costo,
     csa: campoDe(campos, 'csa').trim(),
     notas: campoDe(campos, 'notas').trim(),
   });
@@ -156,5 +161,5 @@ export const ACCIONES_MANTENIMIENTO: Record<string, Accion> = {
 };
 
 export const ENVIOS_MANTENIMIENTO: Record<string, Envio> = {
-  mantenimiento: registrarMantenimiento,
+  [FORM]: registrarMantenimiento,
 };

@@ -65,8 +65,16 @@ describe('abrir los diálogos', () => {
       intervaloMeses: '',
       nota: '',
     });
+    // La vida en km es un entero en cientos; la de meses sigue siendo un número.
     const km = form.querySelector<HTMLInputElement>('[name=intervaloKm]');
-    expect([km?.min, km?.step, km?.placeholder]).toEqual(['0', '100', 'Opcional']);
+    expect([km?.type, km?.inputMode, km?.dataset.multiplo, km?.placeholder]).toEqual([
+      'text',
+      'numeric',
+      '100',
+      'Opcional',
+    ]);
+    const meses = form.querySelector<HTMLInputElement>('[name=intervaloMeses]');
+    expect([meses?.type, meses?.min, meses?.step]).toEqual(['number', '0', '1']);
   });
 
   it('editar: la pieza con sus valores; una categoría desconocida deja la primera', () => {
@@ -81,7 +89,7 @@ describe('abrir los diálogos', () => {
       id: 'bujia',
       nombre: 'Bujía NGK DR8EA',
       categoria: 'electrico',
-      intervaloKm: '10000',
+      intervaloKm: '10.000',
       intervaloMeses: '',
       nota: bujia(estado).nota,
     });
@@ -98,7 +106,7 @@ describe('abrir los diálogos', () => {
     });
     const form = cuerpo(ctx, 'abrir-pieza', { id: 'bujia' });
     expect(form.querySelector('h3')?.textContent).toBe('Bujía NGK DR8EA');
-    expect(valoresDe(form)).toEqual({ id: 'bujia', fecha: HOY, km: '8124', costo: '', notas: '' });
+    expect(valoresDe(form)).toEqual({ id: 'bujia', fecha: HOY, km: '8.124', costo: '', notas: '' });
     expect(form.querySelector<HTMLInputElement>('[name=fecha]')?.max).toBe(HOY);
   });
 
@@ -150,6 +158,17 @@ describe('agregar pieza', () => {
     });
   });
 
+  it('"30.000" de vida útil son treinta mil km; con decimales avisa y no agrega nada', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-nueva', { nombre: 'Cadena', intervaloKm: '30.000' });
+    expect(ctx.estado.piezas.at(-1)).toMatchObject({ nombre: 'Cadena', intervaloKm: 30000 });
+    const antes = foto(ctx.estado);
+    expect(enviar(ctx, 'pieza-nueva', { nombre: 'Otra', intervaloKm: '2,5' })).toEqual({
+      toasts: ['Ingresa una vida útil válida'],
+    });
+    expect(foto(ctx.estado)).toBe(antes);
+  });
+
   it('sin categoría queda en motor; una vida de 0 se guarda como 0', () => {
     const ctx = contexto();
     enviar(ctx, 'pieza-nueva', { nombre: 'Filtro', intervaloKm: '0', intervaloMeses: '0' });
@@ -185,6 +204,17 @@ describe('editar pieza', () => {
       intervaloKm: 10000,
       fuente: 'personalizado',
     });
+  });
+
+  it('la vida mostrada agrupada ("10.000") se guarda de vuelta como 10000; con decimales no cambia nada', () => {
+    const ctx = contexto();
+    enviar(ctx, 'pieza-editar', { id: 'bujia', nombre: 'Bujía', intervaloKm: '12.000' });
+    expect(bujia(ctx.estado).intervaloKm).toBe(12000);
+    const antes = foto(ctx.estado);
+    expect(enviar(ctx, 'pieza-editar', { id: 'bujia', nombre: 'X', intervaloKm: '12.5' })).toEqual({
+      toasts: ['Ingresa una vida útil válida'],
+    });
+    expect(foto(ctx.estado)).toBe(antes);
   });
 
   it('un nombre en blanco conserva el anterior; vaciar una vida útil la quita', () => {
@@ -281,18 +311,30 @@ describe('registrar cambio', () => {
       expect(ctx.estado.odometro.at(-1)).toMatchObject({ fecha, km: Number(km) });
   });
 
+  it('"12.000" km y "85.000" pesos son doce mil km y ochenta y cinco mil pesos', () => {
+    const ctx = contexto(garaje({ odometro: [lectura(haceDias(5), 11000)] }));
+    enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, km: '12.000', costo: '85.000' });
+    expect(ctx.estado.registros[0]).toMatchObject({ km: 12000, costo: 85000 });
+    expect(ctx.estado.odometro.at(-1)?.km).toBe(12000);
+  });
+
   it('sin fecha vale hoy; sin costo queda null', () => {
     const ctx = contexto();
     enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: '', km: '10', costo: '' });
     expect(ctx.estado.registros[0]).toMatchObject({ fecha: HOY, costo: null, notas: '' });
   });
 
-  it.each(['-1', 'abc', '', '  '])('un km "%s" avisa y no guarda nada', (km) => {
+  it.each([
+    [{ km: '-1' }, 'Ingresa un km válido'],
+    [{ km: 'abc' }, 'Ingresa un km válido'],
+    [{ km: '' }, 'Ingresa un km válido'],
+    [{ km: '  ' }, 'Ingresa un km válido'],
+    [{ km: '12,5' }, 'Ingresa un km válido'],
+    [{ km: '100', costo: '85.5' }, 'Ingresa un costo válido'],
+  ])('%j avisa y no guarda nada', (valores, aviso) => {
     const ctx = contexto();
     const antes = foto(ctx.estado);
-    expect(enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, km })).toEqual({
-      toasts: ['Ingresa un km válido'],
-    });
+    expect(enviar(ctx, 'pieza-cambio', { id: 'bujia', fecha: HOY, ...valores })).toEqual({ toasts: [aviso] });
     expect(foto(ctx.estado)).toBe(antes);
   });
 });

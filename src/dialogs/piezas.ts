@@ -12,10 +12,21 @@ import {
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
-import { num, textoDe } from '../state/formato';
+import { leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
-import { areaTexto, campo, campoFecha, campoKm, pareja, seleccion } from './campos';
+import {
+  areaTexto,
+  COSTO_INVALIDO,
+  campo,
+  campoFecha,
+  campoKm,
+  enteroOpcional,
+  MULTIPLO_100,
+  pareja,
+  seleccion,
+  VIDA_INVALIDA,
+} from './campos';
 
 function piezaPorId(estado: Estado, id: string | undefined): Pieza | undefined {
   if (!id) return undefined;
@@ -38,11 +49,33 @@ function valorVida(v: unknown): string | number {
   return Number.isFinite(n) ? n : '';
 }
 
-function camposVida(km: string | number, meses: string | number, placeholder: string): Marcado {
-  const numero = { tipo: 'number' as const, min: 0, placeholder, inputmode: 'numeric' as const };
+function camposVida(
+  ambito: string,
+  km: string | number,
+  meses: string | number,
+  placeholder: string,
+): Marcado {
   return pareja(
-    campo({ ...numero, nombre: 'intervaloKm', etiqueta: 'Vida útil (km)', paso: 100, valor: km }),
-    campo({ ...numero, nombre: 'intervaloMeses', etiqueta: 'Vida útil (meses)', paso: 1, valor: meses }),
+    campo({
+      ambito,
+      nombre: 'intervaloKm',
+      etiqueta: 'Vida útil (km)',
+      tipo: 'entero',
+      reglas: { multiplo: MULTIPLO_100 },
+      valor: km,
+      placeholder,
+    }),
+    campo({
+      ambito,
+      nombre: 'intervaloMeses',
+      etiqueta: 'Vida útil (meses)',
+      tipo: 'number',
+      min: 0,
+      paso: 1,
+      inputmode: 'numeric',
+      valor: meses,
+      placeholder,
+    }),
   );
 }
 
@@ -55,14 +88,15 @@ export function modalPiezaNueva(): Descriptor {
     form: 'pieza-nueva',
     boton: 'Agregar',
     cuerpo: html`${campo({
+      ambito: 'pieza-nueva',
       nombre: 'nombre',
       etiqueta: 'Nombre de la pieza',
       requerido: true,
       placeholder: 'Ej.: Bomba de gasolina',
     })}
-    ${seleccion({ nombre: 'categoria', etiqueta: 'Categoría', opciones: opcionesCategoria() })}
-    ${camposVida('', '', 'Opcional')}
-    ${campo({ nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Referencia, marca…' })}`,
+    ${seleccion({ ambito: 'pieza-nueva', nombre: 'categoria', etiqueta: 'Categoría', opciones: opcionesCategoria() })}
+    ${camposVida('pieza-nueva', '', '', 'Opcional')}
+    ${campo({ ambito: 'pieza-nueva', nombre: 'nota', etiqueta: 'Nota (opcional)', placeholder: 'Referencia, marca…' })}`,
   };
 }
 
@@ -72,10 +106,15 @@ export function modalEditarPieza(p: Pieza): Descriptor {
     form: 'pieza-editar',
     boton: 'Guardar cambios',
     cuerpo: html`${campoOculto('id', p.id)}
-    ${campo({ nombre: 'nombre', etiqueta: 'Nombre', requerido: true, valor: textoDe(p.nombre) })}
-    ${seleccion({ nombre: 'categoria', etiqueta: 'Categoría', opciones: opcionesCategoria(p.categoria) })}
-    ${camposVida(valorVida(p.intervaloKm), valorVida(p.intervaloMeses), 'No aplica')}
-    ${campo({ nombre: 'nota', etiqueta: 'Nota', valor: textoDe(p.nota) })}`,
+    ${campo({ ambito: 'pieza-editar', nombre: 'nombre', etiqueta: 'Nombre', requerido: true, valor: textoDe(p.nombre) })}
+    ${seleccion({
+      ambito: 'pieza-editar',
+      nombre: 'categoria',
+      etiqueta: 'Categoría',
+      opciones: opcionesCategoria(p.categoria),
+    })}
+    ${camposVida('pieza-editar', valorVida(p.intervaloKm), valorVida(p.intervaloMeses), 'No aplica')}
+    ${campo({ ambito: 'pieza-editar', nombre: 'nota', etiqueta: 'Nota', valor: textoDe(p.nota) })}`,
   };
 }
 
@@ -89,21 +128,25 @@ export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descrip
       <h3>${textoDe(p.nombre)}</h3>
       <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
     </div>
-    ${pareja(campoFecha(hoy), campoKm('Km', kmActual(estado)))}
+    ${pareja(campoFecha('pieza-cambio', hoy), campoKm('pieza-cambio', 'Km', kmActual(estado)))}
     ${campo({
+      ambito: 'pieza-cambio',
       nombre: 'costo',
       etiqueta: 'Costo (opcional)',
-      tipo: 'number',
-      min: 0,
-      paso: 100,
+      tipo: 'entero',
+      reglas: { multiplo: MULTIPLO_100 },
       placeholder: '$',
-      inputmode: 'numeric',
     })}
-    ${areaTexto({ nombre: 'notas', etiqueta: 'Notas (opcional)', placeholder: 'Marca, referencia, taller…' })}`,
+    ${areaTexto({
+      ambito: 'pieza-cambio',
+      nombre: 'notas',
+      etiqueta: 'Notas (opcional)',
+      placeholder: 'Marca, referencia, taller…',
+    })}`,
   };
 }
 
-/** Un número opcional: vacío es "no tiene" (null). */
+/** Un número opcional (los meses): vacío es "no tiene" (null). */
 function numeroOpcional(campos: Campos, nombre: string): number | null {
   const valor = campoDe(campos, nombre).trim();
   return valor === '' ? null : num(valor);
@@ -114,11 +157,13 @@ const cerrarCon = (aviso: string): Resultado => ({ guardar: true, modal: null, t
 const agregarPieza: Envio = (ctx, campos) => {
   const nombre = campoDe(campos, 'nombre').trim();
   if (nombre === '') return { toasts: ['Escribe el nombre de la pieza'] };
+  const intervaloKm = enteroOpcional(campos, 'intervaloKm');
+  if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   listaEditable(ctx.estado, 'piezas').push({
     id: `p-${uid()}`,
     nombre,
     categoria: campoDe(campos, 'categoria') || 'motor',
-    intervaloKm: numeroOpcional(campos, 'intervaloKm'),
+    intervaloKm,
     intervaloMeses: numeroOpcional(campos, 'intervaloMeses'),
     fuente: 'personalizado',
     nota: campoDe(campos, 'nota').trim(),
@@ -133,9 +178,11 @@ const agregarPieza: Envio = (ctx, campos) => {
 const editarPieza: Envio = (ctx, campos) => {
   const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
   if (!p) return undefined;
+  const intervaloKm = enteroOpcional(campos, 'intervaloKm');
+  if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   p.nombre = campoDe(campos, 'nombre').trim() || p.nombre;
   p.categoria = campoDe(campos, 'categoria') || p.categoria;
-  p.intervaloKm = numeroOpcional(campos, 'intervaloKm');
+  p.intervaloKm = intervaloKm;
   p.intervaloMeses = numeroOpcional(campos, 'intervaloMeses');
   p.nota = campoDe(campos, 'nota').trim();
   // Lo que el dueño guardó ya no es el dato del manual, aunque no haya cambiado nada.
@@ -147,9 +194,10 @@ const registrarCambio: Envio = (ctx, campos) => {
   const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
   if (!p) return undefined;
   // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
-  const kmEscrito = campoDe(campos, 'km').trim();
-  const km = kmEscrito === '' ? -1 : num(kmEscrito, -1);
-  if (km < 0) return { toasts: ['Ingresa un km válido'] };
+  const km = leerEntero(campoDe(campos, 'km'));
+  if (km === null) return { toasts: ['Ingresa un km válido'] };
+  const costo = enteroOpcional(campos, 'costo');
+  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
 
   const fecha = campoDe(campos, 'fecha') || ctx.hoy;
   const id = textoDe(p.id);
@@ -166,7 +214,7 @@ const registrarCambio: Envio = (ctx, campos) => {
     titulo: `Cambio: ${nombre}`,
     items: [{ id, nombre }],
     piezaId: id,
-    costo: numeroOpcional(campos, 'costo'),
+    costo,
     csa: '',
     notas: campoDe(campos, 'notas').trim(),
   });

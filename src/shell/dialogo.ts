@@ -5,6 +5,7 @@ import type { Contexto, Descriptor } from '../screens/contrato';
 import { html, type Marcado } from '../state/html';
 import { render } from './dibujo';
 import { devolverFoco, type Huella, huellaDelFoco } from './foco';
+import { camposDe } from './formularios';
 import { dibujarAsistente } from './indice';
 import { reconciliar } from './reconciliar';
 import { ui } from './sesion';
@@ -29,7 +30,9 @@ export function renderModal(vista: Contexto): void {
   if (!abierto) abriendo();
   if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
     // El asistente se redibuja con lo escrito hasta ahora: nada se pierde si algo dibuja encima.
-    const marcado = dibujarAsistente(vista).texto;
+    // Solo el formulario del propio asistente: los campos de la bienvenida que lo abrió no entran.
+    const abierto = anfitrion.querySelector<HTMLFormElement>('form[name="asistente"]');
+    const marcado = dibujarAsistente(vista, abierto ? camposDe(abierto) : undefined).texto;
     if (dibujado === null && anfitrion.childElementCount > 0) reconciliar(anfitrion, marcado);
     else anfitrion.innerHTML = marcado;
     dibujado = null;

@@ -5,7 +5,6 @@
 import type { Pestana } from '../screens/contrato';
 import { vehiculoConPlaca } from '../state/estado';
 import { renderModal } from './dialogo';
-import { asociarEtiquetas } from './etiquetas';
 import { devolverFoco, focoDentro } from './foco';
 import { PANTALLAS, pintarAcerca } from './indice';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
@@ -51,7 +50,6 @@ export function render(): void {
   }
 
   renderModal(vista);
-  asociarEtiquetas();
   if (ui.tab === 'config') pintarAcerca?.();
 }
 

@@ -7,7 +7,6 @@ import { CLAVE } from '../state/estado';
 import { ponerAlDia } from './al-dia';
 import { abrirModal, alVolverAtras, cerrarModal, enfocarPanel, renderModal } from './dialogo';
 import { render } from './dibujo';
-import { asociarEtiquetas } from './etiquetas';
 import { camposDe } from './formularios';
 import { ACCIONES, ENVIOS } from './indice';
 import {
@@ -21,6 +20,7 @@ import {
 } from './sesion';
 import { aplicarTema, temaAplicado } from './tema';
 import { toast } from './toast';
+import { instalarValidez } from './validez';
 
 /** Las acciones propias del armazón. */
 const ACCIONES_ARMAZON: Record<string, () => void> = {
@@ -107,7 +107,6 @@ export function aplicar(resultado: Resultado | undefined): void {
   else if (resultado.render) render();
   else if (resultado.redibujarModal) {
     renderModal(contexto());
-    asociarEtiquetas();
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
   }
@@ -217,6 +216,7 @@ export function instalarManejadores(): void {
   document.addEventListener('change', alCambiar);
   document.addEventListener('keydown', alTeclear);
   document.addEventListener('submit', alEnviar);
+  instalarValidez();
   for (const boton of document.querySelectorAll<HTMLElement>('[data-tab]'))
     boton.addEventListener('click', alNavegar);
 }

@@ -1,6 +1,17 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { aISO, diasEntre, fechaBonita, mesesEntre, pad, sumarDias, sumarMeses } from './fechas';
-import { enteroBonito, esc, kmBonito, nfMoneda, num, pctTexto, pesosBonito, textoDe } from './formato';
+import {
+  enteroBonito,
+  esc,
+  kmBonito,
+  leerEntero,
+  nfMoneda,
+  num,
+  pctTexto,
+  pesosBonito,
+  textoDe,
+} from './formato';
 
 describe('num', () => {
   it.each([
@@ -22,6 +33,54 @@ describe('num', () => {
   it('un valor ausente da el respaldo', () => {
     expect(num(undefined, 7)).toBe(7);
     expect(num()).toBe(0);
+  });
+});
+
+describe('leerEntero: un entero como lo escribe un colombiano', () => {
+  it.each([
+    ['12.000', 12000],
+    ['12000', 12000],
+    ['1.234.567', 1234567],
+    ['9.999.999', 9999999],
+    ['9999999', 9999999],
+    ['0', 0],
+    ['500', 500],
+    ['  12.000 ', 12000],
+    ['\t85.000\n', 85000],
+  ])('"%s" es %i', (texto, esperado) => {
+    expect(leerEntero(texto)).toBe(esperado);
+  });
+
+  it.each([
+    ['12,5', 'coma decimal'],
+    ['12.5', 'punto seguido de una cifra'],
+    ['12.00', 'punto seguido de dos cifras'],
+    ['1.2345', 'punto seguido de cuatro cifras'],
+    ['12,000', 'coma en vez de punto'],
+    ['1234.567', 'grupo de más de tres cifras'],
+    ['12.000.', 'punto al final'],
+    ['.500', 'punto al principio'],
+    ['0.500', 'grupo que empieza en 0'],
+    ['-5', 'signo'],
+    ['+5', 'signo'],
+    ['5km', 'letras'],
+    ['1e3', 'exponente'],
+    ['12 000', 'espacio en medio'],
+    ['', 'vacío'],
+    ['   ', 'en blanco'],
+    ['10.000.000', 'más de 9.999.999'],
+    ['10000000', 'más de 9.999.999'],
+  ])('"%s" no es un entero válido (%s)', (texto) => {
+    expect(leerEntero(texto)).toBeNull();
+  });
+
+  it('lo que la app escribe en un campo lo lee de vuelta', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 9_999_999 }), (n) => {
+        expect(leerEntero(enteroBonito(n))).toBe(n);
+      }),
+    );
+    expect([enteroBonito(12000), enteroBonito(1234.6), enteroBonito(-0.2)]).toEqual(['12.000', '1.235', '0']);
   });
 });
 

@@ -28,6 +28,22 @@ export function redondearDecima(n: number): number {
   return Number.isFinite(r) ? r : n;
 }
 
+/**
+ * Un entero como lo escribe un colombiano: "12000" o agrupado con puntos de a tres, "12.000" y
+ * "1.234.567", con blancos alrededor. Hasta 9.999.999: ni un km ni un costo de la moto pasan de
+ * ahí, y una cifra de más casi siempre es un cero tecleado de más. Un punto o una coma seguidos
+ * de otra cosa que tres cifras ("12,5", "12.5") son decimales y no se aceptan. El mismo texto es
+ * la regla que la plataforma hace cumplir en el campo (`pattern`) y la que lee `leerEntero`.
+ * Lo agrupado va primero: quien la busque sin anclarla (happy-dom) encuentra el número entero.
+ */
+export const PATRON_ENTERO = '\\s*(?:[1-9]\\.\\d{3}\\.\\d{3}|[1-9]\\d{0,2}\\.\\d{3}|\\d{1,7})\\s*';
+const ENTERO = new RegExp(`^(?:${PATRON_ENTERO})$`);
+
+/** El entero escrito en un campo, o null si no es un entero válido (vacío incluido). */
+export function leerEntero(texto: string): number | null {
+  return ENTERO.test(texto) ? Number(texto.trim().replaceAll('.', '')) : null;
+}
+
 interface Formateador {
   format(n: number): string;
 }
@@ -57,8 +73,8 @@ export const nfKm: Formateador = crearNfKm();
 export const nfMoneda: Formateador = crearNfMoneda(nfKm);
 
 /**
- * Un número entero agrupado, como lo escribe el país. Nunca "-0" (un -0,4 redondeado) ni "∞" o
- * "NaN": lo que no es un número finito se escribe 0.
+ * Un número entero agrupado, como lo escribe el país ("12.000"), que `leerEntero` lee de vuelta.
+ * Nunca "-0" (un -0,4 redondeado) ni "∞" o "NaN": lo que no es un número finito se escribe 0.
  */
 export function enteroBonito(n: number): string {
   return nfKm.format(redondear(num(n)) + 0);
