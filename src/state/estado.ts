@@ -102,7 +102,7 @@ export function uid(): string {
   return `id-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
 
-const textoDe = (v: unknown): string =>
+export const textoDe = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
 export function vehiculoNombre(estado: Estado): string {
