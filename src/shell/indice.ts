@@ -5,6 +5,7 @@ import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
+import { ACCIONES_RESPALDO } from '../exchange/acciones';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
@@ -34,6 +35,7 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_MANTENIMIENTO,
   ...ACCIONES_PIEZAS,
   ...ACCIONES_ASISTENTE,
+  ...ACCIONES_RESPALDO,
 };
 
 /** Formularios, por su nombre. */
