@@ -225,7 +225,8 @@ export function cargarApp(pestana, base) {
 
 /**
  * Arranques alternados de la app y la página desnuda, en ms: Inicio pintado, la marca del primer
- * dibujo y el primer pintado de la desnuda, un arreglo de cada uno.
+ * dibujo y el primer pintado de la desnuda, un arreglo de cada uno; y la proporción entre la app y
+ * la desnuda de cada ronda, que no sufre tanto cuando la máquina se frena un rato.
  */
 export async function medirArranques(pestana, base, rondas) {
   const app = [];
@@ -238,10 +239,12 @@ export async function medirArranques(pestana, base, rondas) {
     dibujo.push(valor.dibujo);
   };
   const deLaDesnuda = async () => desnuda.push(await cargarDesnuda(pestana, base));
+  const proporcion = [];
   for (let ronda = 0; ronda < rondas; ronda++) {
     for (const carga of ronda % 2 === 0 ? [deLaDesnuda, deLaApp] : [deLaApp, deLaDesnuda]) await carga();
+    proporcion.push(app[ronda] / desnuda[ronda]);
   }
-  return { app, dibujo, desnuda };
+  return { app, dibujo, desnuda, proporcion };
 }
 
 /** Deja pasar el cuadro del último toque y lo que la app hace justo después, como entre dos toques. */

@@ -60,8 +60,10 @@ export async function documentos() {
 
 export const ms = (n) => n.toFixed(1);
 export const marca = (cumple) => (cumple ? '✓' : '✗');
-export const textoArranque = ({ app, dibujo, desnuda }) =>
-  `${ms(app)} (marca ${ms(dibujo)}) / ${ms(desnuda)} = ${(app / desnuda).toFixed(2)}×`;
+/** Las medianas de un arranque; la proporción es la mediana de las de cada ronda. */
+export const textoArranque = ({ app, dibujo, desnuda, proporcion }) =>
+  `${ms(app)} (marca ${ms(dibujo)}) / ${ms(desnuda)}: ${proporcion.toFixed(2)}×`;
+export const arranqueCumple = ({ proporcion }) => proporcion <= PROPORCION_ARRANQUE;
 
 export function tablaMarkdown(columnas, filas) {
   const linea = (celdas) => `| ${celdas.join(' | ')} |`;
@@ -127,13 +129,12 @@ export async function medirTodo() {
           ms(medidas[1].toques[fila.clave]),
         ]);
       }
-      const { app, desnuda } = medidas[4].arranque;
       filas.push([
         'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
         `${doc.nombre} (${kib})`,
         doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
         textoArranque(medidas[4].arranque),
-        doc.conArranque ? contar(app <= PROPORCION_ARRANQUE * desnuda) : '—',
+        doc.conArranque ? contar(arranqueCumple(medidas[4].arranque)) : '—',
         textoArranque(medidas[1].arranque),
       ]);
     }
@@ -144,7 +145,7 @@ export async function medirTodo() {
   const v = TOQUES_MEDIDOS.veces;
   process.stdout.write(
     [
-      `### Página en Chromium, teléfono de 390×844: mediana de ${v} toques (del toque al estilo y diseño hechos) y de ${RONDAS_ARRANQUE - 1} arranques alternados con la página desnuda (primer pintado, ms desde la navegación)`,
+      `### Página en Chromium, teléfono de 390×844: mediana de ${v} toques (del toque al estilo y diseño hechos) y de ${RONDAS_ARRANQUE - 1} arranques alternados con la página desnuda (primer pintado, ms desde la navegación; la proporción es la mediana de las de cada ronda)`,
       '',
       tablaMarkdown(
         ['medida', 'documento', 'presupuesto', 'CPU 4× ms', 'cumple', 'CPU 1× ms (referencia)'],

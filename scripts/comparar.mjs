@@ -4,12 +4,27 @@
 // Uso: node scripts/comparar.mjs carpetaA carpetaB [lentitud de CPU, 4]
 // (cada carpeta, una salida de `QUILVAR_DIST=carpeta node scripts/build.mjs`).
 import { resolve } from 'node:path';
-import { documentos, marca, ms, tablaMarkdown, tamanos, textoArranque } from './bench.mjs';
-import { abrirNavegador, PROPORCION_ARRANQUE, servirCompilacion, TOQUES } from './bench-pagina.mjs';
+import {
+  arranqueCumple,
+  documentos,
+  marca,
+  medianas,
+  ms,
+  tablaMarkdown,
+  tamanos,
+  textoArranque,
+} from './bench.mjs';
+import {
+  abrirNavegador,
+  medirSesion,
+  PROPORCION_ARRANQUE,
+  servirCompilacion,
+  TOQUES,
+} from './bench-pagina.mjs';
 
 const RONDAS = 5;
 /** Por ronda y documento: arranques (el primero, con la caché fría, no cuenta) y toques. */
-const ARRANQUES_POR_RONDA = 3;
+const ARRANQUES_POR_RONDA = 4;
 const TOQUES_POR_RONDA = { veces: 4, calentamiento: 2 };
 
 const [carpetaA, carpetaB, lentitudTexto] = process.argv.slice(2);
@@ -31,7 +46,7 @@ const medidas = Object.fromEntries(
     clave,
     docs.map(() => ({
       toques: Object.fromEntries(TOQUES.map((fila) => [fila.clave, []])),
-      arranques: { app: [], dibujo: [], desnuda: [] },
+      arranques: { app: [], dibujo: [], desnuda: [], proporcion: [] },
     })),
   ]),
 );
@@ -72,7 +87,7 @@ for (const [i, doc] of docs.entries()) {
     ]);
   }
   const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].arranques));
-  const cumple = (m) => (doc.conArranque ? ` ${marca(m.app <= PROPORCION_ARRANQUE * m.desnuda)}` : '');
+  const cumple = (m) => (doc.conArranque ? ` ${marca(arranqueCumple(m))}` : '');
   filas.push([
     'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
     doc.nombre,
