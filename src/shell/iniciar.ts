@@ -9,7 +9,7 @@ import { render } from './dibujo';
 import { modalBienvenida } from './indice';
 import { enModoIndependiente, registrarTrabajador } from './plataforma';
 import { accion } from './rutas';
-import { alCambiarDesdeFuera, cargar, contexto, estado, guardar, hoy, ui } from './sesion';
+import { alCambiarDesdeFuera, cargar, contexto, estado, guardarDespues, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
 
 export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
@@ -36,7 +36,9 @@ export function iniciar(): void {
       enfocarPanel();
     }
   } else {
-    guardar();
+    // Lo guardado se reescribe en su forma fusionada justo después de pintar Inicio: escribir el
+    // documento entero antes demoraría la primera vista lo que mide el documento.
+    guardarDespues();
   }
   medirEvento('app_open', { instalada: enModoIndependiente() ? 1 : 0 });
   registrarTrabajador();
