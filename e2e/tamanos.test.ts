@@ -53,9 +53,19 @@ const APAISADO: Tamano = { nombre: 'apaisado', ancho: 844, alto: 390 };
 const TEXTO_DOBLE: Tamano = { nombre: 'texto-200', ancho: 390, alto: 844, textoDoble: true };
 const TEXTO_DOBLE_320: Tamano = { nombre: 'texto-200-320', ancho: 320, alto: 568, textoDoble: true };
 
-type Lugar = 'Inicio' | 'Plan' | 'Piezas' | 'Diarias' | 'Mantenimiento' | 'Asistente';
-const PANTALLAS: readonly Lugar[] = ['Inicio', 'Plan', 'Piezas', 'Diarias'];
-const DIALOGOS: readonly Lugar[] = ['Mantenimiento', 'Asistente'];
+type Pantalla = 'Inicio' | 'Plan' | 'Piezas' | 'Diarias';
+type Dialogo =
+  'Mantenimiento' | 'Kilometraje' | 'Agregar pieza' | 'Cambio de pieza' | 'Bienvenida' | 'Asistente';
+type Lugar = Pantalla | Dialogo;
+const PANTALLAS: readonly Pantalla[] = ['Inicio', 'Plan', 'Piezas', 'Diarias'];
+const DIALOGOS: readonly Lugar[] = [
+  'Mantenimiento',
+  'Kilometraje',
+  'Agregar pieza',
+  'Cambio de pieza',
+  'Bienvenida',
+  'Asistente',
+];
 
 interface Caja {
   nombre: string;
@@ -71,15 +81,20 @@ interface Caja {
 const seCruzan = (a: Caja, b: Caja): boolean =>
   a.x < b.x + b.ancho && b.x < a.x + a.ancho && a.y < b.y + b.alto && b.y < a.y + a.alto;
 
-/** Hasta el fondo: las tarjetas lejanas toman su alto real al acercarse, así que se repite. */
+/**
+ * Hasta el fondo: las tarjetas lejanas toman su alto real al acercarse y cambian el largo de la
+ * página, así que se repite hasta que la página deja de cambiar con la vista en su final.
+ */
 async function marcoAlFinal(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const cuadro = () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo)));
-    let antes = -1;
-    while (window.scrollY !== antes) {
-      antes = window.scrollY;
-      window.scrollTo(0, document.documentElement.scrollHeight);
+    const fondo = () => document.documentElement.scrollHeight - window.innerHeight;
+    let quietos = 0;
+    for (let vuelta = 0; vuelta < 50 && quietos < 2; vuelta++) {
+      const antes = fondo();
+      window.scrollTo(0, antes);
       await cuadro();
+      quietos = fondo() === antes && Math.abs(window.scrollY - antes) < 1 ? quietos + 1 : 0;
     }
   });
 }
@@ -135,7 +150,8 @@ function marco(page: Page) {
     ...a,
     fab,
     asistente,
-    async abrirCon(doc: Estado, t: Tamano) {
+    /** Sin documento, la app abre como la primera vez: con la bienvenida. */
+    async abrirCon(doc: Estado | undefined, t: Tamano) {
       await page.setViewportSize({ width: t.ancho, height: t.alto });
       await page.clock.setFixedTime(HOY);
       await preparar(page, { guardado: doc });
@@ -153,18 +169,39 @@ function marco(page: Page) {
     async mostrar(lugar: Lugar) {
       if (lugar === 'Mantenimiento') {
         await fab.click();
-        await expect(a.dialogo).toBeVisible();
+      } else if (lugar === 'Kilometraje') {
+        await a.irA('Inicio');
+        await a.pantalla.getByRole('button', { name: '＋ Actualizar km' }).click();
+      } else if (lugar === 'Agregar pieza') {
+        await a.irA('Piezas');
+        await a.pantalla.getByRole('button', { name: '＋ Agregar pieza' }).click();
+      } else if (lugar === 'Cambio de pieza') {
+        await a.irA('Piezas');
+        await a.pantalla
+          .getByRole('button', { name: /^Registrar (cambio|instalación)$/ })
+          .first()
+          .click();
       } else if (lugar === 'Asistente') {
         await a.irA('Plan');
         await a.boton('🧭 Puesta al día').click();
-        await expect(asistente).toBeVisible();
-      } else {
+      } else if (lugar !== 'Bienvenida') {
         await a.irA(lugar);
+        return;
       }
+      await expect(a.dialogo).toBeVisible();
     },
     siguientePaso: () => asistente.getByRole('button', { name: 'Siguiente' }).click(),
-    /** Cuánto se pasa la página del ancho de la ventana (0 si no hay desplazamiento de lado). */
-    desbordeLateral: () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    /**
+     * Cuánto se pasa la página del ancho del teléfono (0 si no hay desplazamiento de lado). En un
+     * teléfono la ventana misma se ensancha hasta el contenido, así que innerWidth no basta.
+     */
+    desbordeLateral: async () => {
+      const ancho = page.viewportSize()?.width ?? 0;
+      const pagina = await page.evaluate(() =>
+        Math.max(document.documentElement.scrollWidth, window.innerWidth),
+      );
+      return pagina - ancho;
+    },
     alFinal: () => marcoAlFinal(page),
     desplazarA: async (fraccion: number) => {
       if (fraccion >= 1) return marcoAlFinal(page);
@@ -173,22 +210,25 @@ function marco(page: Page) {
         fraccion,
       );
     },
-    ventana: () => page.evaluate(() => ({ ancho: window.innerWidth, alto: window.innerHeight })),
+    ventana: () => ({ ancho: page.viewportSize()?.width ?? 0 }),
     cajas,
     tamanoLetra: () => page.evaluate(() => Number.parseFloat(getComputedStyle(document.body).fontSize)),
     /** Los títulos (y el de la barra) que no se ven enteros: recortados o fuera de la ventana. */
     async titulosCortados(donde: Locator | Page): Promise<string[]> {
       const titulos = [donde.getByRole('heading').filter({ visible: true }), a.titulo];
+      const ancho = page.viewportSize()?.width ?? 0;
       const cortados: string[] = [];
       for (const lista of titulos) {
         cortados.push(
-          ...(await lista.evaluateAll((els) =>
-            els
-              .filter((el) => {
-                const r = el.getBoundingClientRect();
-                return el.scrollWidth > el.clientWidth + 1 || r.left < 0 || r.right > window.innerWidth + 0.5;
-              })
-              .map((el) => (el.textContent ?? '').trim()),
+          ...(await lista.evaluateAll(
+            (els, ancho) =>
+              els
+                .filter((el) => {
+                  const r = el.getBoundingClientRect();
+                  return el.scrollWidth > el.clientWidth + 1 || r.left < 0 || r.right > ancho + 0.5;
+                })
+                .map((el) => (el.textContent ?? '').trim()),
+            ancho,
           )),
         );
       }
@@ -207,11 +247,11 @@ function marco(page: Page) {
 
 /** Los tamaños donde todo tiene que caber: del teléfono más angosto al acostado, y letra doble. */
 const TAMANOS: readonly Tamano[] = [T320, T360, T390, T430, APAISADO, TEXTO_DOBLE, TEXTO_DOBLE_320];
-const LUGARES: readonly Lugar[] = [...PANTALLAS, 'Mantenimiento'];
+const LUGARES: readonly Lugar[] = [...PANTALLAS, ...DIALOGOS.filter((d) => d !== 'Asistente')];
 
 /** Lo que vale en cualquier pantalla o diálogo, a cualquier tamaño. */
 async function revisarMarco(m: Marco, t: Tamano, lugar: Lugar) {
-  const { ancho } = await m.ventana();
+  const { ancho } = m.ventana();
   const dialogo = DIALOGOS.includes(lugar) ? m.dialogo : null;
   expect(await m.desbordeLateral(), 'desplazamiento de lado').toBeLessThanOrEqual(0);
   // La letra sigue a la raíz: con el ajuste al doble, el texto de la página también es el doble.
@@ -245,7 +285,7 @@ test.describe('el marco a cada tamaño', () => {
     for (const lugar of LUGARES) {
       test(`${lugar} a ${t.nombre}`, async ({ page }) => {
         const m = marco(page);
-        await m.abrirCon(diezAnos(), t);
+        await m.abrirCon(lugar === 'Bienvenida' ? undefined : diezAnos(), t);
         await m.mostrar(lugar);
         await revisarMarco(m, t, lugar);
       });
@@ -357,29 +397,55 @@ test.describe('avisos con un diálogo abierto', () => {
 
 test.describe('capturas', () => {
   test.skip(!process.env.E2E_CAPTURAS, 'solo con E2E_CAPTURAS');
-  for (const t of [T320, T390, APAISADO, TEXTO_DOBLE]) {
+  for (const t of [T320, T390, APAISADO, TEXTO_DOBLE, TEXTO_DOBLE_320]) {
     for (const tema of ['claro', 'oscuro'] as const) {
       test(`${t.nombre} ${tema}`, async ({ page }) => {
         const m = marco(page);
+        const nombre = (lugar: string) => `${t.nombre}-${tema}-${lugar}`;
         const doc = diezAnos();
         doc.ajustes.tema = tema;
         await m.abrirCon(doc, t);
         for (const lugar of PANTALLAS) {
           await m.mostrar(lugar);
-          await captura(page, `${t.nombre}-${tema}-${lugar}`);
+          await captura(page, nombre(lugar));
+          await m.desplazarA(0.5);
+          await captura(page, nombre(`${lugar}-medio`));
           await m.alFinal();
-          await captura(page, `${t.nombre}-${tema}-${lugar}-final`);
-          await page.evaluate(() => window.scrollTo(0, 0));
+          await captura(page, nombre(`${lugar}-final`));
+          await m.desplazarA(0);
         }
-        await m.mostrar('Mantenimiento');
-        await captura(page, `${t.nombre}-${tema}-Mantenimiento`);
-        await page.keyboard.press('Escape');
+        for (const lugar of ['Mantenimiento', 'Kilometraje', 'Agregar pieza', 'Cambio de pieza'] as const) {
+          await m.mostrar(lugar);
+          await captura(page, nombre(lugar));
+          await m.dialogo.evaluate((d) => d.querySelector('form')?.scrollTo(0, d.scrollHeight * 10));
+          await captura(page, nombre(`${lugar}-final`));
+          await page.keyboard.press('Escape');
+        }
         await m.mostrar('Asistente');
         for (const paso of [0, 1, 2, 3]) {
-          await captura(page, `${t.nombre}-${tema}-Asistente-${paso}`);
+          await captura(page, nombre(`Asistente-${paso}`));
           if (paso < 3) await m.siguientePaso();
         }
       });
     }
+  }
+
+  for (const tema of ['claro', 'oscuro'] as const) {
+    test(`extremo y bienvenida ${tema}`, async ({ page }) => {
+      const m = marco(page);
+      const doc = extremo();
+      doc.ajustes.tema = tema;
+      for (const t of [T320, TEXTO_DOBLE_320]) {
+        await m.abrirCon(doc, t);
+        await captura(page, `${t.nombre}-${tema}-extremo`);
+        await m.desplazarA(0.5);
+        await captura(page, `${t.nombre}-${tema}-extremo-medio`);
+      }
+      await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
+      await page.evaluate(() => localStorage.clear());
+      await page.goto('/index.html');
+      await expect(m.dialogo).toBeVisible();
+      await captura(page, `bienvenida-${tema}`);
+    });
   }
 });
