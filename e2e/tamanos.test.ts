@@ -105,42 +105,44 @@ function marco(page: Page) {
   const fab = a.boton('Registrar mantenimiento').filter({ hasText: '＋' });
   const asistente = page.getByRole('dialog', { name: 'Puesta al día' });
 
-  /** La zona de toque de cada control: una casilla cuenta con su etiqueta, que también la cambia. */
+  /**
+   * La zona de toque de cada control (botones, enlaces, casillas, campos y el resumen que abre los
+   * detalles de un ítem): una casilla cuenta con su etiqueta, que también la cambia.
+   */
   async function cajas(donde: Locator | Page): Promise<Caja[]> {
-    const roles = ['button', 'link', 'checkbox', 'textbox', 'spinbutton'] as const;
+    const controles = [
+      ...(['button', 'link', 'checkbox', 'textbox', 'spinbutton'] as const).map((rol) =>
+        donde.getByRole(rol),
+      ),
+      donde.getByText('Detalles y regla', { exact: true }),
+    ];
     const todas: Caja[] = [];
-    for (const rol of roles) {
-      const lista = await donde
-        .getByRole(rol)
-        .filter({ visible: true })
-        .evaluateAll((els) =>
-          els.map((el) => {
-            const zonas = [el, ...((el as HTMLInputElement).labels ?? [])].map((z) =>
-              z.getBoundingClientRect(),
-            );
-            const r = zonas.reduce((m, z) => (z.width * z.height > m.width * m.height ? z : m));
-            const nombre =
-              el.getAttribute('aria-label') ||
-              el.textContent?.trim() ||
-              el.getAttribute('name') ||
-              el.tagName;
-            // En una fila que se desliza de lado (chips, segmentos) cuenta la fila, no el control.
-            let fila: Element | null = el.parentElement;
-            while (fila && !['auto', 'scroll'].includes(getComputedStyle(fila).overflowX)) {
-              fila = fila.parentElement;
-            }
-            const lado = (fila ?? el).getBoundingClientRect();
-            return {
-              nombre: nombre.slice(0, 40),
-              x: r.x,
-              y: r.y,
-              ancho: r.width,
-              alto: r.height,
-              izquierda: lado.left,
-              derecha: lado.right,
-            };
-          }),
-        );
+    for (const control of controles) {
+      const lista = await control.filter({ visible: true }).evaluateAll((els) =>
+        els.map((el) => {
+          const zonas = [el, ...((el as HTMLInputElement).labels ?? [])].map((z) =>
+            z.getBoundingClientRect(),
+          );
+          const r = zonas.reduce((m, z) => (z.width * z.height > m.width * m.height ? z : m));
+          const nombre =
+            el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('name') || el.tagName;
+          // En una fila que se desliza de lado (chips, segmentos) cuenta la fila, no el control.
+          let fila: Element | null = el.parentElement;
+          while (fila && !['auto', 'scroll'].includes(getComputedStyle(fila).overflowX)) {
+            fila = fila.parentElement;
+          }
+          const lado = (fila ?? el).getBoundingClientRect();
+          return {
+            nombre: nombre.slice(0, 40),
+            x: r.x,
+            y: r.y,
+            ancho: r.width,
+            alto: r.height,
+            izquierda: lado.left,
+            derecha: lado.right,
+          };
+        }),
+      );
       todas.push(...lista);
     }
     return todas;
@@ -155,13 +157,13 @@ function marco(page: Page) {
       await page.setViewportSize({ width: t.ancho, height: t.alto });
       await page.clock.setFixedTime(HOY);
       await preparar(page, { guardado: doc });
+      // La letra doble está puesta desde antes del primer dibujo, como cuando el dueño la eligió
+      // en su teléfono antes de abrir la app.
       if (t.textoDoble) {
         await page.addInitScript(() => {
-          document.addEventListener('DOMContentLoaded', () => {
-            const estilo = document.createElement('style');
-            estilo.textContent = 'html { font-size: 200% !important; }';
-            document.head.append(estilo);
-          });
+          const hoja = new CSSStyleSheet();
+          hoja.replaceSync('html { font-size: 200% !important; }');
+          document.adoptedStyleSheets = [...document.adoptedStyleSheets, hoja];
         });
       }
       await a.abrir();
@@ -212,6 +214,15 @@ function marco(page: Page) {
     },
     ventana: () => ({ ancho: page.viewportSize()?.width ?? 0 }),
     cajas,
+    /** Las zonas que se deslizan de lado; solo la fila de chips de categoría lo hace a propósito. */
+    deslizablesDeLado: () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('body *')]
+          .filter((el) => el.getAttribute('aria-label') !== 'Filtrar por categoría')
+          .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .map((el) => `${el.tagName} ${(el.textContent ?? '').trim().slice(0, 30)}`),
+      ),
     tamanoLetra: () => page.evaluate(() => Number.parseFloat(getComputedStyle(document.body).fontSize)),
     /** Los títulos (y el de la barra) que no se ven enteros: recortados o fuera de la ventana. */
     async titulosCortados(donde: Locator | Page): Promise<string[]> {
@@ -254,6 +265,7 @@ async function revisarMarco(m: Marco, t: Tamano, lugar: Lugar) {
   const { ancho } = m.ventana();
   const dialogo = DIALOGOS.includes(lugar) ? m.dialogo : null;
   expect(await m.desbordeLateral(), 'desplazamiento de lado').toBeLessThanOrEqual(0);
+  expect(await m.deslizablesDeLado(), 'partes que se deslizan de lado').toEqual([]);
   // La letra sigue a la raíz: con el ajuste al doble, el texto de la página también es el doble.
   expect(await m.tamanoLetra()).toBe(t.textoDoble ? 32 : 16);
 
@@ -397,7 +409,7 @@ test.describe('avisos con un diálogo abierto', () => {
 
 test.describe('capturas', () => {
   test.skip(!process.env.E2E_CAPTURAS, 'solo con E2E_CAPTURAS');
-  for (const t of [T320, T390, APAISADO, TEXTO_DOBLE, TEXTO_DOBLE_320]) {
+  for (const t of [T320, T360, T390, T430, APAISADO, TEXTO_DOBLE, TEXTO_DOBLE_320]) {
     for (const tema of ['claro', 'oscuro'] as const) {
       test(`${t.nombre} ${tema}`, async ({ page }) => {
         const m = marco(page);
@@ -431,21 +443,25 @@ test.describe('capturas', () => {
   }
 
   for (const tema of ['claro', 'oscuro'] as const) {
-    test(`extremo y bienvenida ${tema}`, async ({ page }) => {
-      const m = marco(page);
-      const doc = extremo();
-      doc.ajustes.tema = tema;
-      for (const t of [T320, TEXTO_DOBLE_320]) {
+    for (const t of [T320, TEXTO_DOBLE_320]) {
+      test(`extremo ${t.nombre} ${tema}`, async ({ page }) => {
+        const m = marco(page);
+        const doc = extremo();
+        doc.ajustes.tema = tema;
         await m.abrirCon(doc, t);
         await captura(page, `${t.nombre}-${tema}-extremo`);
         await m.desplazarA(0.5);
         await captura(page, `${t.nombre}-${tema}-extremo-medio`);
-      }
-      await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
-      await page.evaluate(() => localStorage.clear());
-      await page.goto('/index.html');
-      await expect(m.dialogo).toBeVisible();
-      await captura(page, `bienvenida-${tema}`);
-    });
+      });
+    }
+    for (const t of [T320, T390, APAISADO, TEXTO_DOBLE]) {
+      test(`bienvenida ${t.nombre} ${tema}`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
+        const m = marco(page);
+        await m.abrirCon(undefined, t);
+        await m.mostrar('Bienvenida');
+        await captura(page, `${t.nombre}-${tema}-Bienvenida`);
+      });
+    }
   }
 });
