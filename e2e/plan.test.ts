@@ -118,10 +118,10 @@ test.describe('plan de una moto que llega con 12.000 km', () => {
 
     // Con la página bajada, elegir el último chip no la mueve, y el chip sigue a la vista.
     await plan.filtrarEstado('Todos');
-    await page.evaluate(() => window.scrollTo(0, 180));
+    await page.evaluate(() => window.scrollTo(0, 150));
     await plan.filtrarCategoria('⛽ Combustible');
     await expect(plan.conteo).toHaveText('Mostrando 2 de 26 servicios.');
-    expect(await page.evaluate(() => window.scrollY)).toBe(180);
+    expect(await page.evaluate(() => window.scrollY)).toBe(150);
     await expect(chip('⛽ Combustible')).toBeInViewport();
   });
 
