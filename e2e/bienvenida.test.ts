@@ -32,7 +32,7 @@ function modelo(page: Page) {
   const a = app(page);
   const bienvenida = page.getByRole('dialog', { name: '¡Bienvenido!' });
   const asistente = page.getByRole('dialog', { name: 'Puesta al día' });
-  const fila = (titulo: string | RegExp) => asistente.locator('.fila-asistente').filter({ hasText: titulo });
+  const fila = (titulo: string | RegExp) => asistente.getByRole('group', { name: titulo });
   return {
     ...a,
     bienvenida,
@@ -215,7 +215,7 @@ test.describe('puesta al día', () => {
     await m.siguiente();
 
     await expect(m.etiquetaPaso).toHaveText('Paso 3 de 3 · Resumen');
-    await expect(m.asistente.locator('.asistente-resumen li')).toHaveText([
+    await expect(m.asistente.getByRole('listitem')).toHaveText([
       '🔧 1er mantenimiento preventivo obligatorio (500 km)',
       '🔧 2do mantenimiento preventivo obligatorio (5.000 km) · registrado a los 5.300 km · 1 de sept de 2025',
       '🔧 3er mantenimiento preventivo obligatorio (10.000 km)',

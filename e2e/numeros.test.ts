@@ -16,7 +16,7 @@ const enOchoMil = (tema: Estado['ajustes']['tema'] = 'automatico') =>
 function modelo(page: Page) {
   const a = app(page);
   const asistente = page.getByRole('dialog', { name: 'Puesta al día' });
-  const fila = (titulo: string | RegExp) => asistente.locator('.fila-asistente').filter({ hasText: titulo });
+  const fila = (titulo: string | RegExp) => asistente.getByRole('group', { name: titulo });
   return {
     ...a,
     asistente,
@@ -134,7 +134,7 @@ test.describe('puesta al día', () => {
 
     await m.siguiente();
     await m.siguiente();
-    await expect(m.asistente.locator('.asistente-resumen li')).toHaveText([
+    await expect(m.asistente.getByRole('listitem')).toHaveText([
       '🔧 2do mantenimiento preventivo obligatorio (5.000 km) · registrado a los 5.300 km · 1 de sept de 2025',
       '🛢️ Cambio de aceite · 11.000 km',
     ]);
@@ -171,7 +171,7 @@ test.describe('puesta al día', () => {
     await km.fill('11.500');
     await m.siguiente();
     await expect(m.etiquetaPaso).toHaveAttribute('aria-valuetext', 'Paso 3 de 3 · Resumen');
-    await expect(m.asistente.locator('.asistente-resumen li')).toHaveText(['⚙️ Bujía NGK DR8EA · 11.500 km']);
+    await expect(m.asistente.getByRole('listitem')).toHaveText(['⚙️ Bujía NGK DR8EA · 11.500 km']);
     await m.asistente.getByRole('button', { name: 'Guardar puesta al día' }).click();
     await expect(m.avisos.last()).toHaveText('Puesta al día guardada: 0 mantenimiento(s) y 1 pieza(s)');
     expect((await m.guardado())?.registros.map((r) => [r.tipo, r.km, r.piezaId])).toEqual([

@@ -407,8 +407,9 @@ test.describe('avisos con un diálogo abierto', () => {
   }
 });
 
-test.describe('capturas', () => {
-  test.skip(!process.env.E2E_CAPTURAS, 'solo con E2E_CAPTURAS');
+// Las capturas para mirar a ojo existen solo cuando se piden (E2E_CAPTURAS=carpeta).
+const conCapturas = process.env.E2E_CAPTURAS ? test.describe : () => {};
+conCapturas('capturas', () => {
   for (const t of [T320, T360, T390, T430, APAISADO, TEXTO_DOBLE, TEXTO_DOBLE_320]) {
     for (const tema of ['claro', 'oscuro'] as const) {
       test(`${t.nombre} ${tema}`, async ({ page }) => {

@@ -153,7 +153,7 @@ interface Fila {
 function filaAsistente(progreso: ProgresoAsistente, fila: Fila, hoy: ISODia): Marcado {
   const hecho = activa(progreso, fila.nombres.casilla);
   const id = `asistente-${fila.clave}`;
-  return html`<div class="fila-asistente${hecho ? ' hecho' : ''}">
+  return html`<div class="fila-asistente${hecho ? ' hecho' : ''}" role="group" aria-labelledby="${id}-titulo">
     <label class="fila-asistente-cabeza">
       <input type="hidden" name="${fila.nombres.casilla}" value="" />
       <input type="checkbox" class="casilla" name="${fila.nombres.casilla}" value="${ACTIVA}" data-toggle-asistente
