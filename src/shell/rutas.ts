@@ -11,6 +11,7 @@ import { camposDe } from './formularios';
 import { ACCIONES, ENVIOS } from './indice';
 import {
   adoptarGuardado,
+  borrarDatos,
   cambiosDelDocumento,
   contexto,
   estado,
@@ -18,7 +19,7 @@ import {
   guardarPendiente,
   ui,
 } from './sesion';
-import { aplicarTema, temaAplicado } from './tema';
+import { aplicarTema, ponerTemaPagina, temaAplicado } from './tema';
 import { toast } from './toast';
 import { instalarValidez } from './validez';
 
@@ -101,6 +102,9 @@ export function aplicar(resultado: Resultado | undefined): void {
     }
     if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
   };
+  // El borrado escribe en el acto; si no se pudo, "Datos borrados" no se anuncia.
+  const borrado = resultado.borrar ? borrarDatos() : true;
+  if (resultado.tema !== undefined) ponerTemaPagina(resultado.tema);
   if (resultado.guardar) guardarDespues(avisar);
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
@@ -110,7 +114,7 @@ export function aplicar(resultado: Resultado | undefined): void {
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
   }
-  if (!resultado.guardar) avisar(true);
+  if (!resultado.guardar) avisar(borrado);
 }
 
 function datosDe(control: HTMLElement, marcado?: boolean): DatosControl {
