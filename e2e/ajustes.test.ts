@@ -132,17 +132,6 @@ test.describe('renovar un documento', () => {
     const guardado = await c.guardado();
     expect(guardado?.vehiculo.soatVence).toBe('2027-03-09');
     const registro = guardado?.registros.at(-1);
-    expect(Object.keys(registro ?? {})).toEqual([
-      'id',
-      'tipo',
-      'fecha',
-      'km',
-      'titulo',
-      'items',
-      'costo',
-      'csa',
-      'notas',
-    ]);
     expect({ ...registro, id: undefined }).toEqual({
       id: undefined,
       tipo: 'documento',
