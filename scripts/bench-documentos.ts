@@ -1,10 +1,13 @@
 // Garajes generados para medir: diez años de uso intenso, o más. Deterministas (semilla fija),
-// para que dos corridas midan exactamente el mismo documento.
+// para que dos corridas midan exactamente el mismo documento. Es la entrada TypeScript que el
+// bench compila e importa (ver importarEntrada en bench.mjs).
 import { MANUAL_DATOS } from '../src/datos-manual/index';
 import { pieza } from '../src/engine/garaje-prueba';
 import { estadoInicial } from '../src/state/estado';
 import { sumarDias } from '../src/state/fechas';
 import type { Estado, ISODia, Lectura, Pieza, Registro } from '../src/state/tipos';
+
+export { hoyISO } from '../src/state/fechas';
 
 export interface TamanoGaraje {
   nombre: string;

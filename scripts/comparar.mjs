@@ -1,77 +1,111 @@
 // Compara dos compilaciones en el mismo navegador, en rondas alternadas: la velocidad de esta
 // máquina varía entre corridas, así que dos medidas sueltas no se pueden comparar, y dos builds
-// medidos a la par sí. Uso: node scripts/comparar.mjs carpetaA carpetaB [lentitud de CPU, 4]
+// medidos a la par sí. Mide las mismas filas que `npm run bench`, con sus presupuestos.
+// Uso: node scripts/comparar.mjs carpetaA carpetaB [lentitud de CPU, 4]
 // (cada carpeta, una salida de `QUILVAR_DIST=carpeta node scripts/build.mjs`).
-import { chromium } from '@playwright/test';
-import { importarEntrada } from './bench.mjs';
-import { DIFERIBLES, medirDibujos, PANTALLAS } from './bench-pagina.mjs';
-import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
-import { servir } from './serve.mjs';
+import { resolve } from 'node:path';
+import {
+  arranqueCumple,
+  documentos,
+  marca,
+  medianas,
+  ms,
+  tablaMarkdown,
+  tamanos,
+  textoArranque,
+} from './bench.mjs';
+import {
+  abrirNavegador,
+  medirSesion,
+  PROPORCION_ARRANQUE,
+  servirCompilacion,
+  TOQUES,
+} from './bench-pagina.mjs';
 
-const RONDAS = 6;
+const RONDAS = 5;
+/** Por ronda y documento: arranques (el primero, con la caché fría, no cuenta) y toques. */
+const ARRANQUES_POR_RONDA = 4;
+const TOQUES_POR_RONDA = { veces: 4, calentamiento: 2 };
+
 const [carpetaA, carpetaB, lentitudTexto] = process.argv.slice(2);
 if (!carpetaA || !carpetaB) {
   console.error('Uso: node scripts/comparar.mjs carpetaA carpetaB [lentitud]');
   process.exit(2);
 }
 const lentitud = Number(lentitudTexto) || 4;
+const carpetas = { A: resolve(carpetaA), B: resolve(carpetaB) };
 
-const motor = await importarEntrada('scripts/bench-motor.ts');
-const texto = JSON.stringify(motor.generarGaraje(motor.DIEZ_ANOS, motor.hoyISO()).estado);
+const docs = await documentos();
 const builds = {
-  A: await servir({ puerto: 0, anunciar: false, carpeta: carpetaA }),
-  B: await servir({ puerto: 0, anunciar: false, carpeta: carpetaB }),
+  A: await servirCompilacion(carpetas.A),
+  B: await servirCompilacion(carpetas.B),
 };
-const tabs = PANTALLAS.map(([tab]) => tab);
-const visitadas = tabs.filter((tab) => tab !== 'inicio');
-const vacio = () => Object.fromEntries(tabs.map((tab) => [tab, []]));
-const tiempos = { A: vacio(), B: vacio() };
-const visitas = { A: vacio(), B: vacio() };
-const navegador = await chromium.launch({
-  executablePath: rutaChromium() ?? undefined,
-  args: BANDERAS_CHROMIUM,
-});
+/** Todas las medidas, por compilación y documento: tiempos de toque por fila y arranques. */
+const medidas = Object.fromEntries(
+  ['A', 'B'].map((clave) => [
+    clave,
+    docs.map(() => ({
+      toques: Object.fromEntries(TOQUES.map((fila) => [fila.clave, []])),
+      arranques: { app: [], dibujo: [], desnuda: [], proporcion: [] },
+    })),
+  ]),
+);
+const navegador = await abrirNavegador();
 try {
   for (let ronda = 0; ronda < RONDAS; ronda++) {
     for (const clave of ronda % 2 === 0 ? ['A', 'B'] : ['B', 'A']) {
-      const contexto = await navegador.newContext(TELEFONO);
-      await contexto.addInitScript((t) => localStorage.setItem('karduno-v1', t), texto);
-      const page = await contexto.newPage();
-      const cdp = await contexto.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentitud });
-      await page.goto(`http://localhost:${builds[clave].puerto}/index.html`);
-      // La primera visita a cada pestaña, cuando la app terminó de prepararlas (si lo hace).
-      await page
-        .waitForFunction(() => performance.getEntriesByName('quilvar:pestanas-preparadas').length > 0, null, {
-          timeout: 5000,
-        })
-        .catch(() => {});
-      const primeras = await page.evaluate(medirDibujos, {
-        diferibles: DIFERIBLES,
-        tabs: visitadas,
-        veces: 1,
-        marca: 'quilvar:resto-dibujado',
-      });
-      for (const tab of visitadas) visitas[clave][tab].push(...primeras[tab].primero);
-      const r = await page.evaluate(medirDibujos, {
-        diferibles: DIFERIBLES,
-        tabs,
-        veces: 8,
-        marca: 'quilvar:resto-dibujado',
-      });
-      for (const tab of tabs) tiempos[clave][tab].push(...r[tab].primero);
-      await contexto.close();
+      const { base } = builds[clave];
+      for (const [i, doc] of docs.entries()) {
+        const sesion = await medirSesion(navegador, base, doc.texto, lentitud, {
+          rondas: ARRANQUES_POR_RONDA,
+          toques: TOQUES_POR_RONDA,
+        });
+        const destino = medidas[clave][i];
+        for (const [nombre, t] of Object.entries(sesion.arranques)) destino.arranques[nombre].push(...t);
+        for (const [fila, t] of Object.entries(sesion.toques)) destino.toques[fila].push(...t);
+      }
     }
+    process.stderr.write(`ronda ${ronda + 1} de ${RONDAS}\n`);
   }
 } finally {
   await navegador.close();
   for (const { servidor } of Object.values(builds)) servidor.close();
 }
-const mediana = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-const linea = (medidas, lista) => lista.map((tab) => `${tab} ${mediana(medidas[tab]).toFixed(1)}`).join('  ');
-console.log(`Primer cuadro, mediana en ms (CPU ${lentitud}×, documento de diez años)`);
-for (const clave of ['A', 'B']) {
-  console.log(
-    `${clave}  cambio: ${linea(tiempos[clave], tabs)}   primera visita: ${linea(visitas[clave], visitadas)}`,
-  );
+
+const filas = [];
+for (const [i, doc] of docs.entries()) {
+  for (const fila of TOQUES) {
+    const tope = doc.presupuesto(fila);
+    const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].toques)[fila.clave]);
+    filas.push([
+      fila.nombre,
+      doc.nombre,
+      `≤ ${tope} ms`,
+      `${ms(a)} ${marca(a <= tope)}`,
+      `${ms(b)} ${marca(b <= tope)}`,
+      `${(b / a).toFixed(2)}`,
+    ]);
+  }
+  const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].arranques));
+  const cumple = (m) => (doc.conArranque ? ` ${marca(arranqueCumple(m))}` : '');
+  filas.push([
+    'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
+    doc.nombre,
+    doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
+    textoArranque(a) + cumple(a),
+    textoArranque(b) + cumple(b),
+    `${(b.app / a.app).toFixed(2)}`,
+  ]);
 }
+const muestras = RONDAS * TOQUES_POR_RONDA.veces;
+process.stdout.write(
+  [
+    `### A: ${carpetas.A} · B: ${carpetas.B} — CPU ${lentitud}×, ${RONDAS} rondas alternadas; mediana de ${muestras} toques y de ${RONDAS * (ARRANQUES_POR_RONDA - 1)} arranques por fila`,
+    '',
+    tablaMarkdown(['medida', 'documento', 'presupuesto', 'A ms', 'B ms', 'B/A'], filas),
+    '',
+    `A: ${await tamanos(carpetas.A)}`,
+    `B: ${await tamanos(carpetas.B)}`,
+    '',
+  ].join('\n'),
+);

@@ -79,8 +79,6 @@ export interface Contexto extends Vista {
 export interface DatosControl {
   datos: Readonly<Record<string, string | undefined>>;
   marcado?: boolean;
-  /** El archivo elegido en el selector de archivos, cuando la acción viene de él. */
-  archivo?: File;
   /** Los campos del formulario del diálogo abierto, tal como están (p. ej. para "Atrás"). */
   campos?: Campos;
 }
@@ -97,10 +95,12 @@ export interface EventoMedicion {
 }
 
 /**
- * El efecto de una acción o un envío, que el armazón aplica en este orden: guarda,
+ * El efecto de una acción o un envío, que el armazón aplica en este orden: reemplaza, guarda,
  * abre o cierra el diálogo (o redibuja), muestra los avisos y reporta el evento.
  */
 export interface Resultado {
+  /** Reemplaza el documento entero (importar un respaldo): se pone su tema y se redibuja. */
+  reemplazar?: Estado;
   guardar?: boolean;
   /** Un descriptor abre ese diálogo; null cierra el que esté abierto. */
   modal?: Descriptor | null;

@@ -6,6 +6,7 @@ import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO } from '../dialogs/documento';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
+import { ACCIONES_RESPALDO } from '../exchange/acciones';
 import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
@@ -38,6 +39,7 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_ASISTENTE,
   ...ACCIONES_DOCUMENTO,
   ...ACCIONES_CONFIG,
+  ...ACCIONES_RESPALDO,
 };
 
 /** Formularios, por su nombre. */

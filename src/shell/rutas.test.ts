@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Continuacion, Descriptor } from '../screens/contrato';
 import { almacenEnMemoria } from '../state/almacen';
+import { CLAVE, estadoInicial } from '../state/estado';
 import { html } from '../state/html';
 import { plataformaFalsa } from './plataforma-falsa';
-import { responder } from './rutas';
-import { guardarDespues, ui, usarAlmacen } from './sesion';
+import { aplicar, responder } from './rutas';
+import { estado, guardarDespues, guardarPendiente, ui, usarAlmacen } from './sesion';
 
 const avisos = () => Array.from(document.querySelectorAll('#toasts .toast'), (t) => t.textContent);
 const esperar = () => new Promise((listo) => setTimeout(listo, 0));
@@ -63,5 +64,28 @@ describe('respuestas que llegan después', () => {
     await esperar();
     expect(aviso).toHaveBeenCalledWith('Una acción no pudo terminar:', expect.any(Error));
     expect(avisos()).toEqual([]);
+  });
+});
+
+describe('un documento que reemplaza al actual (un respaldo importado)', () => {
+  it('queda como actual, con su tema puesto, dibujado y guardado', () => {
+    document.body.innerHTML =
+      '<h1 id="titulo"></h1><p id="subtitulo"></p><main id="pantalla"></main><div id="toasts"></div><div id="modal-host"></div>';
+    const almacen = almacenEnMemoria();
+    usarAlmacen(almacen, plataformaFalsa());
+    const base = estadoInicial();
+    const nuevo = {
+      ...base,
+      inicializado: true,
+      vehiculo: { ...base.vehiculo, marca: 'Victory', modelo: 'MRX' },
+      ajustes: { ...base.ajustes, tema: 'oscuro' },
+    };
+    aplicar({ reemplazar: nuevo, guardar: true, toasts: ['Respaldo importado ✔'] });
+    expect(estado()).toBe(nuevo);
+    expect(document.documentElement.dataset.tema).toBe('oscuro');
+    expect(document.getElementById('subtitulo')?.textContent).toBe('Victory MRX');
+    guardarPendiente();
+    expect(JSON.parse(almacen.datos.get(CLAVE) ?? 'null')).toEqual(nuevo);
+    expect(avisos()).toEqual(['Respaldo importado ✔']);
   });
 });

@@ -17,6 +17,7 @@ import {
   estado,
   guardarDespues,
   guardarPendiente,
+  reemplazar,
   ui,
 } from './sesion';
 import { aplicarTema, ponerTemaPagina, temaAplicado } from './tema';
@@ -102,13 +103,17 @@ export function aplicar(resultado: Resultado | undefined): void {
     }
     if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
   };
+  if (resultado.reemplazar) {
+    reemplazar(resultado.reemplazar);
+    ponerTemaPagina(resultado.reemplazar.ajustes.tema);
+  }
   // El borrado escribe en el acto; si no se pudo, "Datos borrados" no se anuncia.
   const borrado = resultado.borrar ? borrarDatos() : true;
   if (resultado.tema !== undefined) ponerTemaPagina(resultado.tema);
   if (resultado.guardar) guardarDespues(avisar);
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
-  else if (resultado.render) render();
+  else if (resultado.render || resultado.reemplazar) render();
   else if (resultado.redibujarModal) {
     renderModal(contexto());
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
@@ -165,10 +170,6 @@ function alTocar(evento: MouseEvent): void {
 function alCambiar(evento: Event): void {
   const objetivo = evento.target;
   if (!(objetivo instanceof HTMLElement)) return;
-  if (objetivo instanceof HTMLInputElement && objetivo.id === 'archivo-importar') {
-    accion('importar-archivo', { datos: {}, archivo: objetivo.files?.[0] });
-    return;
-  }
   if (objetivo instanceof HTMLInputElement && objetivo.dataset.toggleAsistente !== undefined) {
     objetivo.closest('.fila-asistente')?.classList.toggle('hecho', objetivo.checked);
     return;

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { garaje } from '../engine/garaje-prueba';
+import type { Registro } from '../state/tipos';
+import { textoCSV } from './csv';
+import { CSV_ESPERADO, REGISTROS_CSV } from './csv-prueba';
+
+const ENCABEZADO = '\uFEFF"Fecha";"Km";"Tipo";"Título";"Ítems";"CSA";"Costo";"Notas"';
+
+/** La línea de un solo registro, sin el encabezado. */
+const lineaDe = (registro: Partial<Registro>): string =>
+  textoCSV(garaje({ registros: [{ ...REGISTROS_CSV[1], ...registro }] })).split('\n')[1];
+
+describe('CSV de los registros', () => {
+  it('sale byte a byte: comillas dobladas, salto de línea dentro de la celda, ítems, costo vacío y 0', () => {
+    expect(textoCSV(garaje({ registros: REGISTROS_CSV }))).toBe(CSV_ESPERADO);
+  });
+
+  it('sin registros trae solo el encabezado, sin salto final', () => {
+    expect(textoCSV(garaje())).toBe(ENCABEZADO);
+  });
+
+  it('va en el orden en que se anotaron, no por fecha', () => {
+    const [primero, segundo] = REGISTROS_CSV;
+    const lineas = textoCSV(garaje({ registros: [segundo, primero] })).split('\n');
+    expect(lineas[1].startsWith('"2026-05-20"')).toBe(true);
+  });
+
+  it.each(['=', '+', '-', '@', '\t', '\r'])(
+    'un texto que empieza con %j lleva un apóstrofo delante',
+    (inicio) => {
+      const linea = lineaDe({
+        titulo: `${inicio}1+1`,
+        items: [{ id: 'x', nombre: `${inicio}Luces` }],
+        csa: `${inicio}taller`,
+        notas: `${inicio}nota`,
+      });
+      expect(linea).toBe(
+        `"2026-05-20";"5630.5";"pieza";"'${inicio}1+1";"'${inicio}Luces";"'${inicio}taller";"";"'${inicio}nota"`,
+      );
+    },
+  );
+
+  it('los números van tal cual, también negativos', () => {
+    expect(lineaDe({ km: -3, costo: -1500 })).toBe(
+      '"2026-05-20";"-3";"pieza";"Cambio: Bujía NGK DR8EA";"Bujía NGK DR8EA";"";"-1500";""',
+    );
+  });
+
+  it('un registro con campos de otra forma no rompe el archivo', () => {
+    const raro = { fecha: '2026-01-01', km: '12', tipo: 'pieza', items: 'x' } as unknown as Registro;
+    const texto = textoCSV(garaje({ registros: [raro, 7, null] }));
+    expect(texto).toBe(`${ENCABEZADO}\n"2026-01-01";"12";"pieza";"";"";"";"";""`);
+  });
+});

@@ -1,0 +1,37 @@
+// El archivo de respaldo: el documento entero, tal como está guardado, en JSON legible; y su
+// lectura de vuelta, que decide todo antes de que se reemplace nada.
+import { fusionar } from '../state/estado';
+import type { Estado, ISODia, Pieza } from '../state/tipos';
+import { tieneFormaDeRespaldo } from './forma';
+
+export const TIPO_RESPALDO = 'application/json;charset=utf-8';
+/** Lo que ofrece el selector de archivos al importar. */
+export const ARCHIVOS_RESPALDO = 'application/json,.json';
+
+export const nombreRespaldo = (hoy: ISODia): string => `karduno-respaldo-${hoy}.json`;
+
+/**
+ * El documento con dos espacios por nivel, sin envoltorio: cada clave en el orden en que el
+ * documento la tiene (las de la app primero, las desconocidas después, como se leyeron).
+ */
+export const textoRespaldo = (estado: Estado): string => JSON.stringify(estado, null, 2);
+
+/**
+ * El documento que trae un respaldo, o null si el texto no es un respaldo válido (no es JSON, no
+ * es un objeto, no trae vehículo, o algo de lo que la app usa tiene otra forma). Se arma como la
+ * carga al arrancar, con dos diferencias: el garaje queda inicializado, y una lista de piezas
+ * vacía se queda vacía (la próxima carga le devuelve las iniciales).
+ */
+export function leerRespaldo(texto: string): Estado | null {
+  let archivo: unknown;
+  try {
+    archivo = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  if (!tieneFormaDeRespaldo(archivo)) return null;
+  const estado = fusionar(archivo);
+  if (Array.isArray(archivo.piezas)) estado.piezas = archivo.piezas as Pieza[];
+  estado.inicializado = true;
+  return estado;
+}
