@@ -288,6 +288,20 @@ test.describe('los datos de la moto y los avisos', () => {
   });
 });
 
+test('los botones del respaldo de Configuración descargan el respaldo y el CSV', async ({ page }) => {
+  const c = configuracion(page);
+  await c.empezar(conDocumentos());
+  await c.abrirConfiguracion();
+  for (const [boton, archivo] of [
+    ['⬇️ Exportar respaldo', `karduno-respaldo-${HOY}.json`],
+    ['📄 Exportar CSV', `karduno-registros-${HOY}.csv`],
+  ]) {
+    const [descarga] = await Promise.all([page.waitForEvent('download'), c.boton(boton).click()]);
+    expect(descarga.suggestedFilename()).toBe(archivo);
+  }
+  await expect(c.avisos).toHaveText(['Respaldo descargado', 'CSV descargado']);
+});
+
 test.describe('borrar todos los datos', () => {
   const PREGUNTAS = [
     'Esto borrará TODOS tus datos (km, mantenimientos y piezas). ¿Continuar?',

@@ -14,9 +14,9 @@ import type { Estado, ISODia } from '../state/tipos';
 import { insignia } from './comun';
 import { type Accion, campo as campoDe, type Envio, type Vista } from './contrato';
 
-export const AVISO_DATOS = 'Datos guardados';
-export const AVISO_AJUSTES = 'Ajustes guardados';
-export const AVISO_BORRADO = 'Datos borrados';
+const AVISO_DATOS = 'Datos guardados';
+const AVISO_AJUSTES = 'Ajustes guardados';
+const AVISO_BORRADO = 'Datos borrados';
 export const PREGUNTA_BORRAR = 'Esto borrará TODOS tus datos (km, mantenimientos y piezas). ¿Continuar?';
 export const PREGUNTA_BORRAR_ULTIMA =
   'Última confirmación: ¿borrar todos los datos? Te recomendamos exportar un respaldo antes.';
@@ -32,12 +32,6 @@ const TEMAS: readonly { valor: string; etiqueta: string }[] = [
 
 /** Un día guardado para un campo de fecha: lo que no es un día del calendario se muestra vacío. */
 const diaDe = (v: unknown): ISODia => (esDiaValido(v) ? v : '');
-
-/** Un número guardado para un campo entero: lo que no es un número finito se muestra vacío. */
-function enteroDe(v: unknown, respaldo: number): number | '' {
-  const n = num(v, respaldo);
-  return Number.isFinite(n) ? n : '';
-}
 
 const seccion = (id: string, titulo: string, contenido: Marcado): Marcado =>
   html`<section class="config-seccion" aria-labelledby="${id}">
@@ -106,7 +100,7 @@ function formularioVehiculo(estado: Estado): Marcado {
         nombre: 'kmInicial',
         etiqueta: 'Km al comprar',
         tipo: 'entero',
-        valor: enteroDe(v.kmInicial, 0),
+        valor: num(v.kmInicial, 0),
       }),
     )}
     ${pareja(fecha('soatVence', 'SOAT vence'), fecha('tecnomecanicaVence', 'Tecnomecánica vence'))}
@@ -161,7 +155,7 @@ function formularioAjustes(estado: Estado): Marcado {
         nombre: 'leadKm',
         etiqueta: 'Avisar antes de (km)',
         tipo: 'entero',
-        valor: enteroDe(a.leadKm, base.leadKm),
+        valor: num(a.leadKm, base.leadKm),
         reglas: { multiplo: MULTIPLO_100 },
       }),
       campo({
@@ -169,7 +163,7 @@ function formularioAjustes(estado: Estado): Marcado {
         nombre: 'leadDias',
         etiqueta: 'Avisar antes de (días)',
         tipo: 'entero',
-        valor: enteroDe(a.leadDias, base.leadDias),
+        valor: num(a.leadDias, base.leadDias),
       }),
     )}
     ${seleccion({ ambito, nombre: 'tema', etiqueta: 'Tema', opciones })}
