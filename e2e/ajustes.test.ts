@@ -147,6 +147,39 @@ test.describe('renovar un documento', () => {
     expect(await c.eventos()).toContainEqual(['documento_renovado', { doc: 'soat' }]);
   });
 
+  test('con un enlace de compra en el catálogo: el botón patrocinado, y tocarlo se mide', async ({
+    page,
+  }) => {
+    const c = configuracion(page);
+    // El catálogo de esta compilación no trae compra del SOAT: la página recibe uno que sí.
+    await page.addInitScript(() => {
+      let catalogo: unknown;
+      Object.defineProperty(window, 'MANUAL_DATOS', {
+        configurable: true,
+        get: () => catalogo,
+        set(datos: { AFILIADOS: { id: string; url: string }[] }) {
+          const AFILIADOS = datos.AFILIADOS.map((a) =>
+            a.id === 'soat' ? { ...a, url: 'https://seguros.example/soat' } : a,
+          );
+          catalogo = { ...datos, AFILIADOS };
+        },
+      });
+    });
+    await page.context().route('https://seguros.example/**', (ruta) => ruta.fulfill({ body: 'SOAT' }));
+    await c.empezar(conDocumentos());
+    await c.boton('Actualizar SOAT').click();
+    const compra = c.dialogo.getByRole('link', { name: '🛒 Comprar o renovar SOAT en línea' });
+    await expect(compra).toHaveAttribute('rel', 'noopener sponsored');
+    await expect(c.dialogo).toContainText('Enlace de afiliado: podemos recibir una comisión sin costo extra');
+    await c.sinProblemasDeAccesibilidad();
+    await captura(page, 'documento-soat-con-compra');
+    const [ventana] = await Promise.all([page.context().waitForEvent('page'), compra.click()]);
+    await ventana.close();
+    expect(await c.eventos()).toContainEqual(['afiliado_click', { destino: 'seguros.example' }]);
+    // El diálogo sigue abierto: comprar no es renovar.
+    await expect(c.dialogo).toBeVisible();
+  });
+
   test('la Tecnomecánica desde Configuración, sin fecha todavía: se agrega y la fila se actualiza', async ({
     page,
   }) => {

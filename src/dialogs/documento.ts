@@ -51,7 +51,7 @@ const FORM = 'documento';
 function compraSoat(catalogo: EnlacesDocumento): Marcado {
   const url = catalogo.AFILIADOS.find((a) => a.id === 'soat')?.url ?? '';
   if (url === '') return html``;
-  return html`<a class="boton primario documento-enlace" href="${url}" target="_blank" rel="noopener sponsored">🛒 Comprar o renovar SOAT en línea</a>
+  return html`<a class="boton documento-enlace documento-compra" href="${url}" target="_blank" rel="noopener sponsored">🛒 Comprar o renovar SOAT en línea</a>
     <p class="documento-leyenda">Enlace de afiliado: podemos recibir una comisión sin costo extra para ti. Las tarifas del SOAT son oficiales y reguladas.</p>`;
 }
 
