@@ -318,6 +318,13 @@ test.describe('los datos de la moto y los avisos', () => {
     expect((await c.guardado())?.ajustes).toEqual({ leadKm: 1000, leadDias: 0, tema: 'oscuro' });
     await expect(c.alertas.getByLabel('Avisar antes de (km)')).toHaveValue('1.000');
     await expect(c.alertas.getByLabel('Avisar antes de (días)')).toHaveValue('0');
+
+    // "Automático" devuelve la elección al sistema, que aquí prefiere los colores claros.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await c.llenar('alertas', { Tema: 'automatico' });
+    await c.boton('Guardar ajustes').click();
+    expect(await c.tema()).toBe('automatico');
+    await expect(c.boton('Cambiar tema')).toHaveText('🌙');
   });
 });
 
