@@ -14,8 +14,8 @@ const CLAVE = 'karduno-v1';
 const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 const DESNUDA = '/desnuda.html';
 
-/** Las pestañas de la barra de abajo, por el nombre de su botón. */
-export const PESTANAS = ['Inicio', 'Plan', 'Piezas', 'Registros', 'Diarias'];
+/** Las pestañas, por el nombre de su botón: las de la barra de abajo y Configuración, arriba. */
+export const PESTANAS = ['Inicio', 'Plan', 'Piezas', 'Registros', 'Diarias', 'Configuración'];
 
 /**
  * Las filas medidas con un toque y su presupuesto en ms con la CPU 4× más lenta, según el
@@ -256,7 +256,10 @@ const respiro = (page) =>
  * una sola pantalla en la página que para una que guarda las demás ocultas.
  */
 const botonDe = (page, nombre) =>
-  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: nombre, exact: true });
+  (nombre === 'Configuración'
+    ? page.getByRole('banner')
+    : page.getByRole('navigation', { name: 'Secciones' })
+  ).getByRole('button', { name: nombre, exact: true });
 const casilla = (page) =>
   page
     .getByRole('list', { name: 'Puntos de revisión' })
@@ -303,7 +306,7 @@ export async function medirToques(page, { veces, calentamiento }) {
   // Entre "Vencidos" y "Todos": una lista corta y la entera, por turnos.
   await serie('filtrar', (i) => filtroEstado(page, i % 2 === 0 ? 'Vencidos' : 'Todos'));
   await irA(page, 'Inicio');
-  // Vueltas por la barra de abajo: cada toque cambia de la pestaña anterior a la siguiente.
+  // Vueltas por las pestañas: cada toque cambia de la pestaña anterior a la siguiente.
   for (let vuelta = 0; vuelta < calentamiento + veces; vuelta++) {
     for (const pestana of [...PESTANAS.slice(1), PESTANAS[0]]) {
       const tiempo = await tocar(page, botonDe(page, pestana));

@@ -1,17 +1,12 @@
 // El primer uso: modelo y datos de la moto, y la primera lectura del odómetro. Una moto que ya
 // trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
-import {
-  aplicarModeloSoportado,
-  ayudaModelos,
-  modeloSeleccionadoId,
-  opcionesModelos,
-} from '../engine/modelo-elegido';
+import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
 import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
-import { esObjeto, vehiculoInicial } from '../state/estado';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import { abrirAsistente } from './asistente';
 import { campo, enteroOpcional, pareja, seleccion } from './campos';
+import { escribirDatosMoto } from './vehiculo';
 
 /** Por encima de este km se abre la puesta al día. */
 const KM_CON_ASISTENTE = 600;
@@ -100,17 +95,8 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     const kmInicial = enteroOpcional(campos, 'kmInicial');
     if (km === null || kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
     const estado = ctx.estado;
-    const texto = (nombre: string) => valorCampo(campos, nombre).trim();
     const modelo = valorCampo(campos, 'modeloSoportado');
-    aplicarModeloSoportado(estado, modelo);
-    if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
-    const vehiculo = estado.vehiculo;
-    vehiculo.placa = texto('placa').toUpperCase();
-    vehiculo.anio = texto('anio');
-    vehiculo.color = texto('color');
-    vehiculo.cilindrada = texto('cilindrada');
-    vehiculo.fechaCompra = texto('fechaCompra');
-    vehiculo.kmInicial = kmInicial ?? 0;
+    escribirDatosMoto(estado, campos, kmInicial ?? 0);
     // La lectura inicial reemplaza cualquier otra: el odómetro empieza hoy.
     estado.odometro = [{ fecha: ctx.hoy, km, nota: 'Lectura inicial' }];
     estado.inicializado = true;

@@ -3,7 +3,7 @@
 // (requerido, mínimo, paso, fecha máxima, entero) las hace cumplir la plataforma antes del envío.
 import type { Campos } from '../screens/contrato';
 import { campo as valorDe } from '../screens/contrato';
-import { enteroBonito, leerEntero, PATRON_ENTERO, redondear } from '../state/formato';
+import { enteroBonito, leerEntero, PATRON_ENTERO, redondear, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
 
@@ -138,6 +138,10 @@ export function seleccion(o: {
     </select>`;
   return etiquetaYBloque(o, id, control, o.ayuda);
 }
+
+/** Un dato que el formulario lleva sin mostrarlo (el id de una pieza, el documento que se renueva). */
+export const campoOculto = (nombre: string, valor: unknown): Marcado =>
+  html`<input type="hidden" name="${nombre}" value="${textoDe(valor)}" />`;
 
 /** Dos campos lado a lado. */
 export const pareja = (a: Marcado, b: Marcado): Marcado => html`<div class="pareja">${a}${b}</div>`;

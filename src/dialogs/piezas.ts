@@ -21,6 +21,7 @@ import {
   campo,
   campoFecha,
   campoKm,
+  campoOculto,
   enteroOpcional,
   MULTIPLO_100,
   pareja,
@@ -78,9 +79,6 @@ function camposVida(
     }),
   );
 }
-
-const campoOculto = (nombre: string, valor: unknown): Marcado =>
-  html`<input type="hidden" name="${nombre}" value="${textoDe(valor)}" />`;
 
 export function modalPiezaNueva(): Descriptor {
   return {

@@ -4,9 +4,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
 import { modalBienvenida } from '../dialogs/bienvenida';
+import { modalDocumento } from '../dialogs/documento';
 import { modalKm } from '../dialogs/km';
 import { modalMantenimiento } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
+import { vistaConfig } from '../screens/config';
 import { vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
 import { vistaPiezas } from '../screens/piezas';
@@ -138,10 +140,13 @@ const documento = registroDe({
       kmInicial: km,
       soatVence: fecha,
       tecnomecanicaVence: fecha,
+      anio: texto,
+      color: texto,
+      cilindrada: texto,
     }),
     cualquiera,
   ),
-  ajustes: fc.oneof(registroDe({ leadKm: km, leadDias: km }), cualquiera),
+  ajustes: fc.oneof(registroDe({ leadKm: km, leadDias: km, tema: texto }), cualquiera),
   revisiones: fc.oneof(
     registroDe({ fecha, hechas: fc.oneof(fc.constant({ frenos: true }), cualquiera) }),
     cualquiera,
@@ -223,6 +228,9 @@ function dibujos(estado: Estado): [string, string][] {
     ['km', modalKm(estado, HOY).cuerpo],
     ['mantenimiento', modalMantenimiento(estado, HOY).cuerpo],
     ['bienvenida', modalBienvenida(ctx).cuerpo],
+    ['configuración', vistaConfig(ctx)],
+    ['renovar SOAT', modalDocumento(estado, 'soat').cuerpo],
+    ['renovar Tecnomecánica', modalDocumento(estado, 'tecnomecanica').cuerpo],
   ];
   listaDe<Pieza>(estado.piezas).forEach((p, i) => {
     textos.push([`editar pieza ${i}`, modalEditarPieza(p).cuerpo]);

@@ -110,6 +110,10 @@ export interface Resultado {
   toasts?: readonly string[];
   toastDiferido?: { texto: string; ms: number };
   evento?: EventoMedicion;
+  /** El tema que la página toma en el acto (el documento ya lo tiene). */
+  tema?: string;
+  /** El borrado total: la clave fuera y los valores por defecto guardados, antes de dibujar. */
+  borrar?: true;
 }
 
 /**

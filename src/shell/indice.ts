@@ -2,10 +2,12 @@
 // y cada formulario. Un nombre que no esté aquí no hace nada.
 import { ACCIONES_ASISTENTE, ENVIOS_ASISTENTE } from '../dialogs/asistente';
 import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
+import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO } from '../dialogs/documento';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
+import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
@@ -23,7 +25,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   registros: () => pantallaPendiente('Registros', '📒'),
   diarias: vistaDiarias,
   manual: () => pantallaPendiente('Manual', '📘'),
-  config: () => pantallaPendiente('Configuración', '⚙️'),
+  config: vistaConfig,
 };
 
 /** Acciones de las pantallas y los diálogos (las del armazón las atiende él mismo). */
@@ -35,6 +37,8 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_MANTENIMIENTO,
   ...ACCIONES_PIEZAS,
   ...ACCIONES_ASISTENTE,
+  ...ACCIONES_DOCUMENTO,
+  ...ACCIONES_CONFIG,
   ...ACCIONES_RESPALDO,
 };
 
@@ -45,7 +49,9 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_PIEZAS,
   ...ENVIOS_BIENVENIDA,
   ...ENVIOS_ASISTENTE,
+  ...ENVIOS_DOCUMENTO,
+  ...ENVIOS_CONFIG,
 };
 
 /** Las líneas de versión de la tarjeta "Acerca de". */
-export const pintarAcerca: (() => void) | null = null;
+export { pintarAcerca } from './acerca';

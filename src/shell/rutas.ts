@@ -11,6 +11,7 @@ import { camposDe } from './formularios';
 import { ACCIONES, ENVIOS } from './indice';
 import {
   adoptarGuardado,
+  borrarDatos,
   cambiosDelDocumento,
   contexto,
   estado,
@@ -106,6 +107,9 @@ export function aplicar(resultado: Resultado | undefined): void {
     reemplazar(resultado.reemplazar);
     ponerTemaPagina(resultado.reemplazar.ajustes.tema);
   }
+  // El borrado escribe en el acto; si no se pudo, "Datos borrados" no se anuncia.
+  const borrado = resultado.borrar ? borrarDatos() : true;
+  if (resultado.tema !== undefined) ponerTemaPagina(resultado.tema);
   if (resultado.guardar) guardarDespues(avisar);
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
@@ -115,7 +119,7 @@ export function aplicar(resultado: Resultado | undefined): void {
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
   }
-  if (!resultado.guardar) avisar(true);
+  if (!resultado.guardar) avisar(borrado);
 }
 
 function datosDe(control: HTMLElement, marcado?: boolean): DatosControl {

@@ -1,0 +1,145 @@
+// La renovación del SOAT o de la Tecnomecánica: la nueva fecha de vencimiento va al vehículo, y la
+// renovación queda en el historial con su costo, como cualquier otro gasto. El odómetro no se toca.
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
+import type { ManualDatos } from '../datos-manual/tipos';
+import { vehiculoDe } from '../engine/campos';
+import { kmActual } from '../engine/odometro';
+import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../screens/contrato';
+import { esObjeto, listaEditable, uid, vehiculoInicial } from '../state/estado';
+import { esDiaValido, fechaBonita } from '../state/fechas';
+import { html, type Marcado } from '../state/html';
+import type { Estado } from '../state/tipos';
+import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from './campos';
+
+export type IdDocumento = 'soat' | 'tecnomecanica';
+
+interface Documento {
+  nombre: string;
+  emoji: string;
+  campo: 'soatVence' | 'tecnomecanicaVence';
+  leyenda: string;
+}
+
+export const DOCUMENTOS: Readonly<Record<IdDocumento, Documento>> = {
+  soat: {
+    nombre: 'SOAT',
+    emoji: '🛡️',
+    campo: 'soatVence',
+    leyenda:
+      'El SOAT es anual y sus tarifas las fija la Superintendencia Financiera. Guarda aquí la fecha de vencimiento para recibir avisos.',
+  },
+  tecnomecanica: {
+    nombre: 'Tecnomecánica',
+    emoji: '🔎',
+    campo: 'tecnomecanicaVence',
+    leyenda:
+      'Las motos nuevas están exentas los primeros 2 años desde la matrícula; luego la revisión es anual. Confirma tu fecha en el RUNT.',
+  },
+};
+
+/** Cualquier otro valor que traiga el control cuenta como SOAT. */
+export const idDocumento = (valor: unknown): IdDocumento =>
+  valor === 'tecnomecanica' ? 'tecnomecanica' : 'soat';
+
+/** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
+export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;
+
+const FORM = 'documento';
+
+/** El enlace de compra del SOAT, solo si el catálogo tiene uno. */
+function compraSoat(catalogo: EnlacesDocumento): Marcado {
+  const url = catalogo.AFILIADOS.find((a) => a.id === 'soat')?.url ?? '';
+  if (url === '') return html``;
+  return html`<a class="boton documento-enlace documento-compra" href="${url}" target="_blank" rel="noopener sponsored">🛒 Comprar o renovar SOAT en línea</a>
+    <p class="documento-leyenda">Enlace de afiliado: podemos recibir una comisión sin costo extra para ti. Las tarifas del SOAT son oficiales y reguladas.</p>`;
+}
+
+function tarifasSoat(catalogo: EnlacesDocumento): Marcado {
+  const url = catalogo.ENLACES_OFICIALES.soatTasas || URL_SUPERFINANCIERA;
+  return html`<a class="boton secundario documento-enlace" href="${url}" target="_blank" rel="noopener">🏛️ Consultar tarifas oficiales del SOAT</a>`;
+}
+
+export function modalDocumento(
+  estado: Estado,
+  valor: unknown,
+  catalogo: EnlacesDocumento = MANUAL_DATOS,
+): Descriptor {
+  const id = idDocumento(valor);
+  const doc = DOCUMENTOS[id];
+  const vence = vehiculoDe(estado)[doc.campo];
+  const esSoat = id === 'soat';
+  return {
+    titulo: `${doc.emoji} ${doc.nombre}`,
+    form: FORM,
+    boton: 'Guardar',
+    cuerpo: html`${campoOculto('doc', id)}
+      ${esSoat ? compraSoat(catalogo) : ''}
+      ${campo({
+        ambito: FORM,
+        nombre: 'fecha',
+        etiqueta: 'Fecha de vencimiento',
+        tipo: 'date',
+        valor: esDiaValido(vence) ? vence : '',
+        requerido: true,
+      })}
+      ${campo({
+        ambito: FORM,
+        nombre: 'costo',
+        etiqueta: 'Costo (opcional)',
+        tipo: 'entero',
+        reglas: { multiplo: MULTIPLO_100 },
+        placeholder: '$',
+      })}
+      ${campo({
+        ambito: FORM,
+        nombre: 'notas',
+        etiqueta: 'Notas (opcional)',
+        placeholder: 'Ej.: aseguradora o centro de revisión',
+      })}
+      ${esSoat ? tarifasSoat(catalogo) : ''}
+      <p class="documento-leyenda">${doc.leyenda}</p>`,
+  };
+}
+
+const renovar: Envio = (ctx, campos) => {
+  const id = idDocumento(campoDe(campos, 'doc'));
+  const { nombre, campo: campoVence } = DOCUMENTOS[id];
+  const fecha = campoDe(campos, 'fecha').trim();
+  if (fecha === '') return { toasts: ['Ingresa la fecha de vencimiento'] };
+  // La plataforma solo deja enviar un día del calendario; lo demás no se guarda como fecha.
+  if (!esDiaValido(fecha)) return { toasts: ['Ingresa una fecha de vencimiento válida'] };
+  const costo = enteroOpcional(campos, 'costo');
+  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
+
+  const { estado } = ctx;
+  // El km se toma antes de escribir: es el de la moto en el momento de renovar.
+  const km = kmActual(estado);
+  if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
+  estado.vehiculo[campoVence] = fecha;
+  listaEditable(estado, 'registros').push({
+    id: uid(),
+    tipo: 'documento',
+    fecha: ctx.hoy,
+    km,
+    titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
+    items: [],
+    costo,
+    csa: '',
+    notas: campoDe(campos, 'notas').trim(),
+  });
+  return {
+    guardar: true,
+    modal: null,
+    toasts: [`${nombre} actualizado ✔`],
+    evento: { nombre: 'documento_renovado', datos: { doc: id } },
+  };
+};
+
+export const ACCIONES_DOCUMENTO: Record<string, Accion> = {
+  'renovar-documento': (ctx, control) => ({ modal: modalDocumento(ctx.estado, control.datos.doc) }),
+};
+
+export const ENVIOS_DOCUMENTO: Record<string, Envio> = {
+  [FORM]: renovar,
+};

@@ -1,0 +1,329 @@
+import { describe, expect, it } from 'vitest';
+import { enDias, garaje, HOY, haceDias } from '../engine/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import type { Estado } from '../state/tipos';
+import {
+  ACCIONES_CONFIG,
+  ENVIOS_CONFIG,
+  fechaCompilacion,
+  lineasVersion,
+  PREGUNTA_BORRAR,
+  PREGUNTA_BORRAR_ULTIMA,
+  versionApp,
+  versionWeb,
+  vistaConfig,
+} from './config';
+import type { Campos } from './contrato';
+
+const campos = (valores: Record<string, string>): Campos =>
+  new Map(Object.entries(valores).map(([k, v]) => [k, [v]]));
+
+const moto = (): Estado =>
+  garaje({
+    vehiculo: {
+      modeloSoportado: 'mrx-arizona',
+      marca: 'Victory',
+      modelo: 'MRX Arizona ABS',
+      placa: 'ABC12D',
+      vin: 'VIN-1',
+      anio: '2024',
+      kmInicial: 1500,
+      soatVence: haceDias(1),
+      tecnomecanicaVence: enDias(60),
+    },
+  });
+
+function pantalla(estado: Estado): HTMLElement {
+  const area = document.createElement('main');
+  area.innerHTML = vistaConfig(contextoPrueba(estado, HOY)).texto;
+  return area;
+}
+
+/** El valor que el marcado da a un campo (de una lista, la opción marcada: happy-dom no la elige bien). */
+function valor(area: HTMLElement, form: string, nombre: string): string | undefined {
+  const control = area.querySelector<HTMLInputElement | HTMLSelectElement>(
+    `form[name="${form}"] [name="${nombre}"]`,
+  );
+  if (control instanceof HTMLSelectElement)
+    return control.querySelector('option[selected]')?.getAttribute('value') ?? undefined;
+  return control?.value;
+}
+const limpio = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
+
+describe('la pantalla', () => {
+  it('las cinco secciones en orden, los formularios con su nombre y el respaldo con sus acciones', () => {
+    const area = pantalla(moto());
+    expect([...area.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
+      'Datos del vehículo',
+      'Documentos',
+      'Alertas y apariencia',
+      'Respaldo de datos',
+      'Acerca de',
+    ]);
+    expect([...area.querySelectorAll('form')].map((f) => f.getAttribute('name'))).toEqual([
+      'vehiculo',
+      'ajustes',
+    ]);
+    expect(
+      [...area.querySelectorAll('[data-accion]')].map((b) => [
+        b.getAttribute('data-accion'),
+        limpio(b.textContent),
+      ]),
+    ).toEqual([
+      ['renovar-documento', 'Actualizar'],
+      ['renovar-documento', 'Actualizar'],
+      ['exportar', '⬇️ Exportar respaldo'],
+      ['importar', '⬆️ Importar respaldo'],
+      ['exportar-csv', '📄 Exportar CSV'],
+      ['borrar-todo', 'Borrar todos los datos'],
+    ]);
+    expect(limpio(area.querySelector('#acerca-version')?.textContent)).toBe('Versión: cargando…');
+    expect(
+      [...area.querySelectorAll('.config-acerca a')].map((a) => [a.textContent, a.getAttribute('href')]),
+    ).toEqual([
+      ['Cómo instalarla', 'bienvenida.html'],
+      ['Política de privacidad', 'privacidad.html'],
+      ['Soporte', 'soporte.html'],
+      ['📖 Guías', 'guia-aceite.html'],
+    ]);
+  });
+
+  it('el formulario del vehículo muestra lo guardado, con sus etiquetas en orden y el texto escapado', () => {
+    const estado = moto();
+    estado.vehiculo.color = `<b>"Rojo"</b>`;
+    const area = pantalla(estado);
+    const form = area.querySelector('form[name="vehiculo"]');
+    expect([...(form?.querySelectorAll('label') ?? [])].map((l) => l.textContent)).toEqual([
+      'Modelo soportado',
+      'Placa',
+      'Año',
+      'Color',
+      'Cilindraje (cc)',
+      'Fecha de compra',
+      'Km al comprar',
+      'SOAT vence',
+      'Tecnomecánica vence',
+    ]);
+    expect(
+      ['modeloSoportado', 'placa', 'anio', 'color', 'kmInicial', 'soatVence'].map((n) =>
+        valor(area, 'vehiculo', n),
+      ),
+    ).toEqual(['mrx-arizona', 'ABC12D', '2024', `<b>"Rojo"</b>`, '1.500', haceDias(1)]);
+    expect(form?.querySelector('b')).toBeNull();
+    expect(form?.textContent).toContain('Plan y datos basados en su manual edición agosto 2026.');
+    // Los ids están en el marcado: un nuevo dibujo no cambia el nodo del campo enfocado.
+    expect(
+      form?.querySelector('label[for="campo-vehiculo-placa"] + input#campo-vehiculo-placa'),
+    ).not.toBeNull();
+  });
+
+  it.each([
+    [haceDias(1), 'Vencido', 'Vence el 14 de jun de 2025 · Vencido hace 1 día', 'Actualizar SOAT'],
+    [HOY, 'Próximo', 'Vence el 15 de jun de 2025 · Vence hoy', 'Actualizar SOAT'],
+    [enDias(31), 'Vigente', 'Vence el 16 de jul de 2025 · Vigente · vence en 31 días', 'Actualizar SOAT'],
+    ['', 'Sin fecha', 'Agrega la fecha para llevar el control', 'Agregar SOAT'],
+    ['2025-02-30', 'Sin fecha', 'Fecha no válida', 'Actualizar SOAT'],
+  ])('el SOAT que vence "%s": %s, "%s"', (vence, insignia, linea, boton) => {
+    const area = pantalla(garaje({ vehiculo: { soatVence: vence } }));
+    const fila = area.querySelector('.config-documento');
+    expect(limpio(fila?.querySelector('h3')?.textContent)).toBe(`SOAT ${insignia}`);
+    expect(limpio(fila?.querySelector('p')?.textContent)).toBe(linea);
+    const control = fila?.querySelector('button');
+    expect([control?.getAttribute('aria-label'), control?.dataset.doc]).toEqual([boton, 'soat']);
+  });
+
+  it('los avisos y el tema muestran lo guardado; lo que no se entiende, los valores por defecto', () => {
+    const area = pantalla(garaje({ ajustes: { leadKm: 1000, leadDias: 15, tema: 'oscuro' } }));
+    expect(['leadKm', 'leadDias', 'tema'].map((n) => valor(area, 'ajustes', n))).toEqual([
+      '1.000',
+      '15',
+      'oscuro',
+    ]);
+    const raro = pantalla({ ...garaje(), ajustes: { leadKm: 'mucho', tema: 'rosa' } } as unknown as Estado);
+    expect(['leadKm', 'leadDias', 'tema'].map((n) => valor(raro, 'ajustes', n))).toEqual([
+      '500',
+      '30',
+      'automatico',
+    ]);
+  });
+});
+
+/** El formulario del vehículo tal como lo dibuja la pantalla, con lo que la prueba cambie. */
+function camposVehiculo(estado: Estado, cambios: Record<string, string>): Campos {
+  const form = pantalla(estado).querySelector<HTMLFormElement>('form[name="vehiculo"]');
+  const valores = Object.fromEntries(new FormData(form ?? undefined).entries()) as Record<string, string>;
+  return campos({ ...valores, ...cambios });
+}
+
+describe('guardar los datos del vehículo', () => {
+  it('textos sin blancos, la placa en mayúsculas, el km como se escribe en Colombia; el VIN no se toca', () => {
+    const estado = moto();
+    const resultado = ENVIOS_CONFIG.vehiculo(
+      contextoPrueba(estado, HOY),
+      camposVehiculo(estado, {
+        placa: ' xyz98e ',
+        anio: ' 2025 ',
+        color: '  Negro mate ',
+        cilindrada: ' 149 ',
+        fechaCompra: '2025-01-20',
+        kmInicial: '12.000',
+        soatVence: '',
+        tecnomecanicaVence: '2026-01-20',
+      }),
+    );
+    expect(resultado).toEqual({ guardar: true, render: true, toasts: ['Datos guardados'] });
+    expect(estado.vehiculo).toEqual({
+      modeloSoportado: 'mrx-arizona',
+      marca: 'Victory',
+      modelo: 'MRX Arizona ABS',
+      anio: '2025',
+      placa: 'XYZ98E',
+      vin: 'VIN-1',
+      color: 'Negro mate',
+      cilindrada: '149',
+      fechaCompra: '2025-01-20',
+      kmInicial: 12000,
+      soatVence: '',
+      tecnomecanicaVence: '2026-01-20',
+    });
+    // Cambiar una fecha aquí no escribe historial.
+    expect(estado.registros).toEqual([]);
+  });
+
+  it('vacíos: el km de compra es 0 y el año queda vacío; un modelo que no está en la lista no cambia el modelo', () => {
+    const estado = moto();
+    ENVIOS_CONFIG.vehiculo(
+      contextoPrueba(estado, HOY),
+      camposVehiculo(estado, { modeloSoportado: 'otra-moto', kmInicial: '', anio: '' }),
+    );
+    expect([
+      estado.vehiculo.kmInicial,
+      estado.vehiculo.anio,
+      estado.vehiculo.modeloSoportado,
+      estado.vehiculo.marca,
+    ]).toEqual([0, '', 'mrx-arizona', 'Victory']);
+  });
+
+  it.each([
+    ['un km de compra con decimales', { kmInicial: '12,5' }, 'Ingresa un kilometraje válido'],
+    ['un km de compra negativo', { kmInicial: '-5' }, 'Ingresa un kilometraje válido'],
+    ['una fecha que no es un día', { soatVence: '2025-02-30' }, 'Ingresa una fecha válida'],
+  ])('%s: el aviso y nada cambia, ni el modelo', (_caso, cambios, aviso) => {
+    const estado = garaje({ vehiculo: { placa: 'ABC12D' } });
+    const antes = structuredClone(estado);
+    const resultado = ENVIOS_CONFIG.vehiculo(
+      contextoPrueba(estado, HOY),
+      camposVehiculo(estado, { placa: 'OTRA1', modeloSoportado: 'mrx-arizona', ...cambios }),
+    );
+    expect(resultado).toEqual({ toasts: [aviso] });
+    expect(estado).toEqual(antes);
+  });
+
+  it('un vehículo guardado con otra forma se rehace con lo del formulario', () => {
+    const estado = { ...garaje(), vehiculo: ['roto'] } as unknown as Estado;
+    ENVIOS_CONFIG.vehiculo(contextoPrueba(estado, HOY), camposVehiculo(estado, { placa: 'abc12d' }));
+    expect([estado.vehiculo.placa, estado.vehiculo.marca]).toEqual(['ABC12D', 'Victory']);
+  });
+});
+
+describe('guardar los avisos y el tema', () => {
+  const enviar = (estado: Estado, valores: Record<string, string>) =>
+    ENVIOS_CONFIG.ajustes(
+      contextoPrueba(estado, HOY),
+      campos({ leadKm: '500', leadDias: '30', tema: 'automatico', ...valores }),
+    );
+
+  it('los números como se escriben en Colombia; el tema va al documento y a la página', () => {
+    const estado = garaje({ ajustes: { otra: 'se queda' } as never });
+    expect(enviar(estado, { leadKm: '1.000', leadDias: ' 15 ', tema: 'oscuro' })).toEqual({
+      guardar: true,
+      render: true,
+      tema: 'oscuro',
+      toasts: ['Ajustes guardados'],
+    });
+    expect(estado.ajustes).toEqual({ leadKm: 1000, leadDias: 15, tema: 'oscuro', otra: 'se queda' });
+  });
+
+  it('vacíos guardan 0; un tema que no existe vuelve a "automatico"', () => {
+    const estado = garaje();
+    expect(enviar(estado, { leadKm: '', leadDias: '', tema: 'rosa' })?.tema).toBe('automatico');
+    expect(estado.ajustes).toEqual({ leadKm: 0, leadDias: 0, tema: 'automatico' });
+  });
+
+  it.each([
+    ['km', { leadKm: '5,5' }, 'Ingresa los km de aviso como un número entero'],
+    ['días', { leadDias: 'pronto' }, 'Ingresa los días de aviso como un número entero'],
+  ])('unos %s que no son enteros: el aviso, y ni el tema cambia', (_caso, valores, aviso) => {
+    const estado = garaje({ ajustes: { tema: 'claro' } });
+    const antes = structuredClone(estado);
+    expect(enviar(estado, { ...valores, tema: 'oscuro' })).toEqual({ toasts: [aviso] });
+    expect(estado).toEqual(antes);
+  });
+
+  it('unos ajustes guardados con otra forma se rehacen', () => {
+    const estado = { ...garaje(), ajustes: 7 } as unknown as Estado;
+    enviar(estado, { leadKm: '800' });
+    expect(estado.ajustes).toEqual({ leadKm: 800, leadDias: 30, tema: 'automatico' });
+  });
+});
+
+describe('borrar todos los datos', () => {
+  it.each([
+    ['un "no" a la primera pregunta', [false], [PREGUNTA_BORRAR]],
+    ['un "no" a la última', [true, false], [PREGUNTA_BORRAR, PREGUNTA_BORRAR_ULTIMA]],
+  ])('%s no cambia nada', (_caso, respuestas, preguntas) => {
+    const estado = moto();
+    const antes = structuredClone(estado);
+    const plataforma = plataformaFalsa();
+    const pendientes = [...respuestas];
+    plataforma.confirmar = (texto) => {
+      plataforma.preguntas.push(texto);
+      return pendientes.shift() ?? false;
+    };
+    expect(
+      ACCIONES_CONFIG['borrar-todo'](contextoPrueba(estado, HOY, plataforma), { datos: {} }),
+    ).toBeUndefined();
+    expect(plataforma.preguntas).toEqual(preguntas);
+    expect(estado).toEqual(antes);
+  });
+
+  it('con los dos "sí" pide el borrado, el tema automático y el aviso', () => {
+    const ctx = contextoPrueba(moto(), HOY);
+    expect(ACCIONES_CONFIG['borrar-todo'](ctx, { datos: {} })).toEqual({
+      borrar: true,
+      tema: 'automatico',
+      render: true,
+      toasts: ['Datos borrados'],
+    });
+    expect(ctx.plataforma.preguntas).toEqual([PREGUNTA_BORRAR, PREGUNTA_BORRAR_ULTIMA]);
+  });
+});
+
+describe('las líneas de versión', () => {
+  it.each([
+    [{ web: '1.2' }, 'Web/PWA 1.2'],
+    ['1.2.0', 'Web/PWA 1.2.0'],
+    [{}, 'Web/PWA'],
+    [{ web: { no: 'texto' } }, 'Web/PWA'],
+    [undefined, 'Web/PWA'],
+  ])('el sello %j da "%s"', (sello, texto) => {
+    expect(versionWeb(sello)).toBe(texto);
+  });
+
+  it('la compilación solo con fecha; la versión del teléfono con su compilación', () => {
+    expect([
+      fechaCompilacion({ fecha: '2026-10-05 12:54' }),
+      fechaCompilacion({}),
+      fechaCompilacion(null),
+    ]).toEqual(['2026-10-05 12:54', '', '']);
+    expect(lineasVersion('Web/PWA 1.2', '2026-10-05 12:54').texto).toBe(
+      '<strong>Versión:</strong> Web/PWA 1.2<br /><strong>Compilación:</strong> 2026-10-05 12:54',
+    );
+    expect(lineasVersion('<b>1</b>', '').texto).toBe('<strong>Versión:</strong> &lt;b&gt;1&lt;/b&gt;');
+    expect([
+      versionApp('android', '1.2.0', '12'),
+      versionApp('ios', '1.2.0', ''),
+      versionApp('web', '2', '3'),
+    ]).toEqual(['App Android 1.2.0 (12)', 'App iOS 1.2.0', 'App Android 2 (3)']);
+  });
+});

@@ -1,0 +1,294 @@
+// Configuración: los datos de la moto, sus documentos, los avisos y el tema, el respaldo, el borrado
+// total y la versión. Se dibuja desde el documento en cada render: lo escrito y no guardado se pierde.
+import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../dialogs/campos';
+import { DOCUMENTOS, type IdDocumento } from '../dialogs/documento';
+import { escribirDatosMoto } from '../dialogs/vehiculo';
+import { ajustesDe, vehiculoDe } from '../engine/campos';
+import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
+import { badgeDocumento, estadoDocumento } from '../engine/textos';
+import { ajustesIniciales, esObjeto } from '../state/estado';
+import { esDiaValido, fechaBonita } from '../state/fechas';
+import { num, textoDe } from '../state/formato';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia } from '../state/tipos';
+import { insignia } from './comun';
+import { type Accion, campo as campoDe, type Envio, type Vista } from './contrato';
+
+const AVISO_DATOS = 'Datos guardados';
+const AVISO_AJUSTES = 'Ajustes guardados';
+const AVISO_BORRADO = 'Datos borrados';
+export const PREGUNTA_BORRAR = 'Esto borrará TODOS tus datos (km, mantenimientos y piezas). ¿Continuar?';
+export const PREGUNTA_BORRAR_ULTIMA =
+  'Última confirmación: ¿borrar todos los datos? Te recomendamos exportar un respaldo antes.';
+
+/** El id de las líneas de versión: solo `pintarAcerca` las llena después de dibujar. */
+export const ID_VERSION = 'acerca-version';
+
+const TEMAS: readonly { valor: string; etiqueta: string }[] = [
+  { valor: 'automatico', etiqueta: 'Automático' },
+  { valor: 'claro', etiqueta: 'Claro' },
+  { valor: 'oscuro', etiqueta: 'Oscuro' },
+];
+
+/** Un día guardado para un campo de fecha: lo que no es un día del calendario se muestra vacío. */
+const diaDe = (v: unknown): ISODia => (esDiaValido(v) ? v : '');
+
+const seccion = (id: string, titulo: string, contenido: Marcado): Marcado =>
+  html`<section class="config-seccion" aria-labelledby="${id}">
+    <h2 class="seccion-titulo" id="${id}">${titulo}</h2>
+    ${contenido}
+  </section>`;
+
+function formularioVehiculo(estado: Estado): Marcado {
+  const v = vehiculoDe(estado);
+  const ambito = 'vehiculo';
+  const fecha = (nombre: 'fechaCompra' | 'soatVence' | 'tecnomecanicaVence', etiqueta: string) =>
+    campo({ ambito, nombre, etiqueta, tipo: 'date', valor: diaDe(v[nombre]) });
+  return html`<form name="vehiculo" class="tarjeta config-formulario" aria-labelledby="config-vehiculo">
+    ${seleccion({
+      ambito,
+      nombre: 'modeloSoportado',
+      etiqueta: 'Modelo soportado',
+      opciones: opcionesModelos(modeloSeleccionadoId(estado)),
+      requerido: true,
+      ayuda: ayudaModelos(estado),
+    })}
+    ${pareja(
+      campo({
+        ambito,
+        nombre: 'placa',
+        etiqueta: 'Placa',
+        valor: textoDe(v.placa),
+        maxLength: 8,
+        placeholder: 'ABC12D',
+        clase: 'mayusculas',
+      }),
+      campo({
+        ambito,
+        nombre: 'anio',
+        etiqueta: 'Año',
+        tipo: 'number',
+        valor: textoDe(v.anio),
+        min: 1950,
+        max: 2100,
+        paso: 1,
+        placeholder: '2024',
+        inputmode: 'numeric',
+      }),
+    )}
+    ${pareja(
+      campo({
+        ambito,
+        nombre: 'color',
+        etiqueta: 'Color',
+        valor: textoDe(v.color),
+        placeholder: 'Ej.: Negro',
+      }),
+      campo({
+        ambito,
+        nombre: 'cilindrada',
+        etiqueta: 'Cilindraje (cc)',
+        valor: textoDe(v.cilindrada),
+        placeholder: 'Ej.: 149',
+        inputmode: 'numeric',
+      }),
+    )}
+    ${pareja(
+      fecha('fechaCompra', 'Fecha de compra'),
+      campo({
+        ambito,
+        nombre: 'kmInicial',
+        etiqueta: 'Km al comprar',
+        tipo: 'entero',
+        valor: num(v.kmInicial, 0),
+      }),
+    )}
+    ${pareja(fecha('soatVence', 'SOAT vence'), fecha('tecnomecanicaVence', 'Tecnomecánica vence'))}
+    <button type="submit" class="boton primario config-enviar">Guardar datos</button>
+  </form>`;
+}
+
+function filaDocumento(estado: Estado, id: IdDocumento, hoy: ISODia): Marcado {
+  const doc = DOCUMENTOS[id];
+  const fecha = vehiculoDe(estado)[doc.campo];
+  const situacion = estadoDocumento(fecha, hoy);
+  const badge = badgeDocumento(situacion.nivel);
+  const conFecha = textoDe(fecha) !== '';
+  // La situación va en su propia línea y en su color; el " · " queda para quien lee el texto.
+  // Una fecha que no es un día (de un respaldo) se dice como tal: "Vence el —" no ayuda.
+  const linea = !conFecha
+    ? html`Agrega la fecha para llevar el control`
+    : esDiaValido(fecha)
+      ? html`Vence el ${fechaBonita(fecha)}<span class="config-separador"> · </span><span class="config-situacion texto-estado ${badge.color}">${situacion.texto}</span>`
+      : html`<span class="config-situacion">${situacion.texto}</span>`;
+  const boton = conFecha ? 'Actualizar' : 'Agregar';
+  return html`<li class="config-documento">
+    <span class="icono-tarjeta" aria-hidden="true">${doc.emoji}</span>
+    <div class="config-documento-texto">
+      <h3>${doc.nombre} ${insignia(badge)}</h3>
+      <p>${linea}</p>
+      <button type="button" class="boton secundario chico" data-accion="renovar-documento" data-doc="${id}" aria-label="${boton} ${doc.nombre}">${boton}</button>
+    </div>
+  </li>`;
+}
+
+function tarjetaDocumentos(estado: Estado, hoy: ISODia): Marcado {
+  return html`<div class="tarjeta config-documentos">
+    <ul class="config-lista">
+      ${filaDocumento(estado, 'soat', hoy)}
+      ${filaDocumento(estado, 'tecnomecanica', hoy)}
+    </ul>
+    <p class="config-leyenda">Si están por vencer o vencidos, te avisaremos en Inicio y podrás renovarlos desde aquí.</p>
+  </div>`;
+}
+
+function formularioAjustes(estado: Estado): Marcado {
+  const a = ajustesDe(estado);
+  const ambito = 'ajustes';
+  const base = ajustesIniciales();
+  const tema = TEMAS.some((t) => t.valor === a.tema) ? a.tema : base.tema;
+  const opciones: Opcion[] = TEMAS.map((t) => ({ ...t, seleccionado: t.valor === tema }));
+  return html`<form name="ajustes" class="tarjeta config-formulario" aria-labelledby="config-ajustes">
+    ${pareja(
+      campo({
+        ambito,
+        nombre: 'leadKm',
+        etiqueta: 'Avisar antes de (km)',
+        tipo: 'entero',
+        valor: num(a.leadKm, base.leadKm),
+        reglas: { multiplo: MULTIPLO_100 },
+      }),
+      campo({
+        ambito,
+        nombre: 'leadDias',
+        etiqueta: 'Avisar antes de (días)',
+        tipo: 'entero',
+        valor: num(a.leadDias, base.leadDias),
+      }),
+    )}
+    ${seleccion({ ambito, nombre: 'tema', etiqueta: 'Tema', opciones })}
+    <button type="submit" class="boton primario config-enviar">Guardar ajustes</button>
+  </form>`;
+}
+
+// Exportar, el CSV e importar los atiende el respaldo; aquí solo están sus botones.
+const BOTONES_RESPALDO: readonly [accion: string, emoji: string, texto: string][] = [
+  ['exportar', '⬇️', 'Exportar respaldo'],
+  ['importar', '⬆️', 'Importar respaldo'],
+  ['exportar-csv', '📄', 'Exportar CSV'],
+];
+
+const tarjetaRespaldo = (): Marcado => html`<div class="tarjeta config-respaldo">
+    <p>Tus datos viven solo en este dispositivo. Descarga un respaldo periódicamente o antes de cambiar de teléfono.</p>
+    <div class="config-botones">
+      ${BOTONES_RESPALDO.map(
+        ([accion, emoji, texto]) =>
+          html`<button type="button" class="boton secundario" data-accion="${accion}"><span class="config-boton-emoji">${emoji}</span> ${texto}</button>`,
+      )}
+    </div>
+    <button type="button" class="boton peligro" data-accion="borrar-todo">Borrar todos los datos</button>
+  </div>`;
+
+const ENLACES_ACERCA: readonly [texto: string, pagina: string][] = [
+  ['Cómo instalarla', 'bienvenida.html'],
+  ['Política de privacidad', 'privacidad.html'],
+  ['Soporte', 'soporte.html'],
+  ['📖 Guías', 'guia-aceite.html'],
+];
+
+const tarjetaAcerca = (): Marcado => html`<div class="tarjeta config-acerca">
+    <p id="${ID_VERSION}" class="acerca-version" data-cargando><strong>Versión:</strong> cargando…</p>
+    <p><strong>Quilvar — Mantenimiento</strong> · por Norvale</p>
+    <div class="acerca-nota">
+      <p>Aplicación de seguimiento personal, independiente y no oficial. Los intervalos y datos técnicos se basan en el manual del propietario de la motocicleta.</p>
+      <p>Los valores marcados como “estimado” son referencias editables. No reemplaza los mantenimientos en un centro de servicio autorizado ni las condiciones de garantía del fabricante.</p>
+    </div>
+    <div class="acerca-enlaces">
+      ${ENLACES_ACERCA.map(([texto, pagina]) => html`<a class="boton secundario chico" href="${pagina}">${texto}</a>`)}
+    </div>
+  </div>`;
+
+export function vistaConfig(vista: Vista): Marcado {
+  const { estado, hoy } = vista;
+  return html`${seccion('config-vehiculo', 'Datos del vehículo', formularioVehiculo(estado))}
+    ${seccion('config-documentos', 'Documentos', tarjetaDocumentos(estado, hoy))}
+    ${seccion('config-ajustes', 'Alertas y apariencia', formularioAjustes(estado))}
+    ${seccion('config-respaldo', 'Respaldo de datos', tarjetaRespaldo())}
+    ${seccion('config-acerca', 'Acerca de', tarjetaAcerca())}`;
+}
+
+/** Las líneas de versión ya resueltas: la versión y, si la compilación tiene fecha, esa fecha. */
+export function lineasVersion(version: string, compilacion: string): Marcado {
+  return html`<strong>Versión:</strong> ${version}${
+    compilacion ? html`<br /><strong>Compilación:</strong> ${compilacion}` : ''
+  }`;
+}
+
+/** La versión de la compilación web: "Web/PWA 1.2", o "Web/PWA" si el sello no la trae. */
+export function versionWeb(sello: unknown): string {
+  const web = typeof sello === 'string' ? sello : esObjeto(sello) ? textoDe(sello.web) : '';
+  return `Web/PWA ${web.trim()}`.trim();
+}
+
+/** La fecha de compilación del sello, o vacío. */
+export const fechaCompilacion = (sello: unknown): string =>
+  esObjeto(sello) ? textoDe(sello.fecha).trim() : '';
+
+/** La versión de la app del teléfono: "App Android 1.2.0 (12)". */
+export function versionApp(plataforma: string, version: string, build: string): string {
+  const sistema = plataforma === 'ios' ? 'iOS' : 'Android';
+  return `App ${sistema} ${version}${build ? ` (${build})` : ''}`;
+}
+
+const guardarVehiculo: Envio = (ctx, campos) => {
+  const texto = (nombre: string) => campoDe(campos, nombre).trim();
+  // Todo se revisa antes de escribir: un dato mal escrito no deja el vehículo a medias.
+  const kmInicial = enteroOpcional(campos, 'kmInicial');
+  if (kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
+  const fechas = {
+    fechaCompra: texto('fechaCompra'),
+    soatVence: texto('soatVence'),
+    tecnomecanicaVence: texto('tecnomecanicaVence'),
+  };
+  if (Object.values(fechas).some((f) => f !== '' && !esDiaValido(f)))
+    return { toasts: ['Ingresa una fecha válida'] };
+
+  // El VIN no se toca: ninguna pantalla lo muestra, pero viaja con el documento.
+  const v = escribirDatosMoto(ctx.estado, campos, kmInicial ?? 0);
+  v.soatVence = fechas.soatVence;
+  v.tecnomecanicaVence = fechas.tecnomecanicaVence;
+  return { guardar: true, render: true, toasts: [AVISO_DATOS] };
+};
+
+const guardarAjustes: Envio = (ctx, campos) => {
+  const leadKm = enteroOpcional(campos, 'leadKm');
+  if (leadKm === undefined) return { toasts: ['Ingresa los km de aviso como un número entero'] };
+  const leadDias = enteroOpcional(campos, 'leadDias');
+  if (leadDias === undefined) return { toasts: ['Ingresa los días de aviso como un número entero'] };
+  const elegido = campoDe(campos, 'tema');
+  const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
+
+  const { estado } = ctx;
+  if (!esObjeto(estado.ajustes)) estado.ajustes = ajustesIniciales();
+  // Vacío es 0: sin anticipación, el plan avisa solo cuando ya toca.
+  estado.ajustes.leadKm = leadKm ?? 0;
+  estado.ajustes.leadDias = leadDias ?? 0;
+  estado.ajustes.tema = tema;
+  return { guardar: true, render: true, tema, toasts: [AVISO_AJUSTES] };
+};
+
+/** Dos preguntas; un "no" en cualquiera de las dos no cambia nada. */
+const borrarTodo: Accion = (ctx) => {
+  if (!ctx.plataforma.confirmar(PREGUNTA_BORRAR)) return undefined;
+  if (!ctx.plataforma.confirmar(PREGUNTA_BORRAR_ULTIMA)) return undefined;
+  return { borrar: true, tema: ajustesIniciales().tema, render: true, toasts: [AVISO_BORRADO] };
+};
+
+export const ACCIONES_CONFIG: Record<string, Accion> = {
+  'borrar-todo': borrarTodo,
+};
+
+export const ENVIOS_CONFIG: Record<string, Envio> = {
+  vehiculo: guardarVehiculo,
+  ajustes: guardarAjustes,
+};
