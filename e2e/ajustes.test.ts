@@ -39,7 +39,7 @@ function configuracion(page: Page) {
     alertas,
     documentos,
     acerca,
-    version: acerca.getByText(/^Versión: /),
+    version: acerca.getByText(/^Versión(: | no)/),
     documento: (nombre: 'SOAT' | 'Tecnomecánica') =>
       documentos.getByRole('listitem').filter({ has: page.getByRole('heading', { name: nombre }) }),
     async empezar(doc: Estado, { puente }: { puente?: OpcionesCapacitorFalso } = {}) {
@@ -407,12 +407,12 @@ test.describe('la versión en "Acerca de"', () => {
     await expect(c.version).toHaveText('Versión: App Android 1.2.0 (12)Compilación: 2026-10-05 12:54');
   });
 
-  test('si el puente rechaza, queda la versión web', async ({ page }) => {
+  test('si el puente rechaza, "Versión no disponible"', async ({ page }) => {
     const c = configuracion(page);
     await c.empezar(conDocumentos(), { puente: { info: 'rechaza' } });
     await c.abrirConfiguracion();
     await expect.poll(() => c.llamadasAlPuente()).toBe(1);
-    await expect(c.version).toHaveText('Versión: Web/PWA 1.2Compilación: 2026-10-05 12:54');
+    await expect(c.version).toHaveText('Versión no disponible');
   });
 
   test('una respuesta que llega después de salir de Configuración no cambia nada', async ({ page }) => {
@@ -426,7 +426,7 @@ test.describe('la versión en "Acerca de"', () => {
 
     // La primera pregunta contesta tarde: la tarjeta que la hizo ya no está.
     await c.puente({ soltar: 0 });
-    await expect(c.version).toHaveText('Versión: Web/PWA 1.2Compilación: 2026-10-05 12:54');
+    await expect(c.version).toHaveText('Versión: cargando…');
     await c.puente({ soltar: 1 });
     await expect(c.version).toHaveText('Versión: App Android 2.0.0 (20)Compilación: 2026-10-05 12:54');
   });

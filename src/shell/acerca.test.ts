@@ -68,23 +68,23 @@ describe('las líneas de versión de "Acerca de"', () => {
     expect(falso.llamadas).toBe(0);
   });
 
-  it('en el teléfono: la versión web mientras contesta, luego la de la app', async () => {
+  it('en el teléfono: "cargando…" mientras contesta, luego la versión de la app', async () => {
     const { puente } = conPuente({});
     dibujar();
     pintarAcerca(puente);
-    expect(texto()).toBe(WEB);
+    expect(texto()).toBe('Versión: cargando…');
     await esperar();
     expect(texto()).toBe('Versión: App Android 1.2.0 (12)Compilación: 2026-10-05 12:54');
   });
 
   it.each(['rechaza', 'lanza', 'sin-servicio'] as const)(
-    'si el puente %s, queda la versión web',
+    'si el puente %s, "Versión no disponible"',
     async (info) => {
       const { puente } = conPuente({ info });
       dibujar();
       pintarAcerca(puente);
       await esperar();
-      expect(texto()).toBe(WEB);
+      expect(texto()).toBe('Versión no disponible');
     },
   );
 

@@ -3,7 +3,7 @@
 // que el puente da después. Es lo único que toca esas líneas una vez dibujadas.
 import { type Puente, puente as puenteDeLaPagina } from '../nativo/puente';
 import { fechaCompilacion, ID_VERSION, lineasVersion, versionApp, versionWeb } from '../screens/config';
-import type { Marcado } from '../state/html';
+import { html, type Marcado } from '../state/html';
 import { ui } from './sesion';
 
 declare global {
@@ -33,20 +33,22 @@ export function pintarAcerca(puente: Puente = puenteDeLaPagina): void {
   if (!lineas) return;
   const pregunta = ++ultimaPregunta;
   const compilacion = fechaCompilacion(sello('QUILVAR_BUILD'));
-  // La versión web se ve enseguida (también en el teléfono, mientras contesta): si el puente
-  // falla o no contesta, queda ella. Lo ya lleno por una respuesta anterior se deja hasta la nueva.
-  if (!puente.esNativo() || lineas.hasAttribute('data-cargando'))
+  if (!puente.esNativo()) {
     poner(lineas, lineasVersion(versionWeb(sello('QUILVAR_VERSION')), compilacion));
-  if (!puente.esNativo()) return;
+    return;
+  }
+  // En el teléfono, "cargando…" hasta que el puente contesta; si no puede dar la versión, se dice.
   const plataforma = puente.plataforma();
-  puente.infoApp().then(
-    (info) => {
-      // Una respuesta que llega después de otro dibujo, o con Configuración ya cerrada, no cambia nada.
-      const vigente =
-        pregunta === ultimaPregunta && ui.tab === 'config' && document.getElementById(ID_VERSION) === lineas;
-      if (info && vigente)
-        poner(lineas, lineasVersion(versionApp(plataforma, info.version, info.build), compilacion));
-    },
-    () => {},
-  );
+  puente.infoApp().then((info) => {
+    // Una respuesta que llega después de otro dibujo, o con Configuración ya cerrada, no cambia nada.
+    const vigente =
+      pregunta === ultimaPregunta && ui.tab === 'config' && document.getElementById(ID_VERSION) === lineas;
+    if (!vigente) return;
+    poner(
+      lineas,
+      info ? lineasVersion(versionApp(plataforma, info.version, info.build), compilacion) : NO_DISPONIBLE,
+    );
+  });
 }
+
+const NO_DISPONIBLE = html`Versión no disponible`;
