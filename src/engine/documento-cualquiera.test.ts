@@ -4,11 +4,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
 import { modalBienvenida } from '../dialogs/bienvenida';
+import { fichaHTML } from '../dialogs/ficha';
 import { modalKm } from '../dialogs/km';
 import { modalMantenimiento } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
 import { vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
+import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
 import { vistaPlan } from '../screens/plan';
 import { contextoPrueba } from '../shell/plataforma-falsa';
@@ -133,6 +135,9 @@ const documento = registroDe({
       marca: texto,
       modelo: texto,
       placa: texto,
+      anio: texto,
+      color: texto,
+      cilindrada: texto,
       modeloSoportado: fc.oneof(fc.constant('mrx-arizona'), texto),
       fechaCompra: fecha,
       kmInicial: km,
@@ -220,6 +225,8 @@ function dibujos(estado: Estado): [string, string][] {
     ['plan', vistaPlan(ctx)],
     ['piezas', vistaPiezas(ctx)],
     ['diarias', vistaDiarias(ctx)],
+    ['manual', vistaManual()],
+    ['ficha', fichaHTML(estado, HOY)],
     ['km', modalKm(estado, HOY).cuerpo],
     ['mantenimiento', modalMantenimiento(estado, HOY).cuerpo],
     ['bienvenida', modalBienvenida(ctx).cuerpo],

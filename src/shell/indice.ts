@@ -2,6 +2,7 @@
 // y cada formulario. Un nombre que no esté aquí no hace nada.
 import { ACCIONES_ASISTENTE, ENVIOS_ASISTENTE } from '../dialogs/asistente';
 import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
+import { ACCIONES_FICHA, ENVIOS_FICHA } from '../dialogs/ficha';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
@@ -9,6 +10,7 @@ import { ACCIONES_RESPALDO } from '../exchange/acciones';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
+import { vistaManual } from '../screens/manual';
 import { pantallaPendiente } from '../screens/pendiente';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
@@ -22,7 +24,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   piezas: vistaPiezas,
   registros: () => pantallaPendiente('Registros', '📒'),
   diarias: vistaDiarias,
-  manual: () => pantallaPendiente('Manual', '📘'),
+  manual: vistaManual,
   config: () => pantallaPendiente('Configuración', '⚙️'),
 };
 
@@ -36,6 +38,7 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_PIEZAS,
   ...ACCIONES_ASISTENTE,
   ...ACCIONES_RESPALDO,
+  ...ACCIONES_FICHA,
 };
 
 /** Formularios, por su nombre. */
@@ -45,6 +48,7 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_PIEZAS,
   ...ENVIOS_BIENVENIDA,
   ...ENVIOS_ASISTENTE,
+  ...ENVIOS_FICHA,
 };
 
 /** Las líneas de versión de la tarjeta "Acerca de". */
