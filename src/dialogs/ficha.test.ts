@@ -6,6 +6,7 @@ import {
   HOY,
   haceDias,
   lectura,
+  MOTO_COMPLETA,
   pieza,
   renovacion,
   servicio,
@@ -24,12 +25,7 @@ const con = (r: Registro, titulo: string, costo: Registro['costo'] = null): Regi
 function garajeDeTaller(): Estado {
   return garaje({
     vehiculo: {
-      marca: 'Victory',
-      modelo: 'MRX Arizona ABS',
-      anio: '2024',
-      placa: 'ABC12D',
-      color: 'Rojo',
-      cilindrada: '197',
+      ...MOTO_COMPLETA,
       soatVence: enDias(92),
       tecnomecanicaVence: haceDias(3),
     },

@@ -57,10 +57,11 @@ export function proximoDeItem(e: EvaluacionItem): string {
   return SIN_DATO;
 }
 
-export function estadoDeItem(e: EvaluacionItem): string {
-  if (e.nivel === 'vencido') return `Vencido · ${textoProximo(e)}`;
-  if (e.nivel === 'proximo') return `Próximo · ${textoProximo(e)}`;
-  return 'Al día';
+/** "Vencido · vencido por 300 km": la palabra del estado resalta, también impresa en negro. */
+export function estadoDeItem(e: EvaluacionItem): Marcado {
+  if (e.nivel === 'vencido') return html`<strong>Vencido</strong> · ${textoProximo(e)}`;
+  if (e.nivel === 'proximo') return html`<strong>Próximo</strong> · ${textoProximo(e)}`;
+  return html`Al día`;
 }
 
 /** Lo que le queda a una pieza: km si cuenta por km, si no meses (con punto decimal), si no "—". */
@@ -128,19 +129,20 @@ export function fichaHTML(estado: Estado, hoy: ISODia): Marcado {
     (e) => html`<tr>
       <td>${textoDe(e.p.nombre)}</td>
       <td class="ficha-numero">${e.kmInst !== null ? kmBonito(e.kmInst) : SIN_DATO}</td>
-      <td class="ficha-numero">${restanteDePieza(e)}</td>
+      <td>${restanteDePieza(e)}</td>
     </tr>`,
   );
   const filasRegistros = ultimosRegistros(estado).map(
     (r) => html`<tr>
-      <td class="ficha-fecha">${fechaBonita(r.fecha)}</td>
+      <td>${fechaBonita(r.fecha)}</td>
       <td class="ficha-numero">${kmDeRegistro(r)}</td>
       <td>${textoDe(r.titulo)}</td>
       <td class="ficha-numero">${tieneCosto(r) ? pesosBonito(costoDe(r)) : SIN_DATO}</td>
     </tr>`,
   );
 
-  return html`<article class="ficha" aria-labelledby="ficha-titulo">
+  // La ficha no tiene campos: que tome el foco deja recorrerla con el teclado en su panel.
+  return html`<article class="ficha" aria-labelledby="ficha-titulo" tabindex="0">
     <header class="ficha-cabeza">
       <p id="ficha-titulo"><strong>Ficha de mantenimiento</strong></p>
       <p class="ficha-leyenda">Quilvar — Mantenimiento · ${fechaBonita(hoy)}</p>
