@@ -5,12 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
 import { modalBienvenida } from '../dialogs/bienvenida';
 import { modalDocumento } from '../dialogs/documento';
+import { fichaHTML } from '../dialogs/ficha';
 import { modalKm } from '../dialogs/km';
 import { modalMantenimiento } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
 import { vistaConfig } from '../screens/config';
 import { vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
+import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
 import { vistaPlan } from '../screens/plan';
 import { contextoPrueba } from '../shell/plataforma-falsa';
@@ -135,14 +137,14 @@ const documento = registroDe({
       marca: texto,
       modelo: texto,
       placa: texto,
+      anio: texto,
+      color: texto,
+      cilindrada: texto,
       modeloSoportado: fc.oneof(fc.constant('mrx-arizona'), texto),
       fechaCompra: fecha,
       kmInicial: km,
       soatVence: fecha,
       tecnomecanicaVence: fecha,
-      anio: texto,
-      color: texto,
-      cilindrada: texto,
     }),
     cualquiera,
   ),
@@ -225,6 +227,8 @@ function dibujos(estado: Estado): [string, string][] {
     ['plan', vistaPlan(ctx)],
     ['piezas', vistaPiezas(ctx)],
     ['diarias', vistaDiarias(ctx)],
+    ['manual', vistaManual()],
+    ['ficha', fichaHTML(estado, HOY)],
     ['km', modalKm(estado, HOY).cuerpo],
     ['mantenimiento', modalMantenimiento(estado, HOY).cuerpo],
     ['bienvenida', modalBienvenida(ctx).cuerpo],

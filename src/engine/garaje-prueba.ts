@@ -9,6 +9,16 @@ export const HOY: ISODia = '2025-06-15';
 export const haceDias = (n: number): ISODia => sumarDias(HOY, -n);
 export const enDias = (n: number): ISODia => sumarDias(HOY, n);
 
+/** Una moto con todos sus datos a la vista (la ficha los muestra todos). */
+export const MOTO_COMPLETA = {
+  marca: 'Victory',
+  modelo: 'MRX Arizona ABS',
+  anio: '2024',
+  placa: 'ABC12D',
+  color: 'Rojo',
+  cilindrada: '197',
+} as const satisfies Partial<Vehiculo>;
+
 interface PartesGaraje {
   odometro?: unknown;
   registros?: unknown;

@@ -3,6 +3,7 @@
 import { ACCIONES_ASISTENTE, ENVIOS_ASISTENTE } from '../dialogs/asistente';
 import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
 import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO } from '../dialogs/documento';
+import { ACCIONES_FICHA, ENVIOS_FICHA } from '../dialogs/ficha';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
@@ -11,6 +12,7 @@ import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
+import { vistaManual } from '../screens/manual';
 import { pantallaPendiente } from '../screens/pendiente';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
@@ -24,7 +26,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   piezas: vistaPiezas,
   registros: () => pantallaPendiente('Registros', '📒'),
   diarias: vistaDiarias,
-  manual: () => pantallaPendiente('Manual', '📘'),
+  manual: vistaManual,
   config: vistaConfig,
 };
 
@@ -40,6 +42,7 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_DOCUMENTO,
   ...ACCIONES_CONFIG,
   ...ACCIONES_RESPALDO,
+  ...ACCIONES_FICHA,
 };
 
 /** Formularios, por su nombre. */
@@ -51,6 +54,7 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_ASISTENTE,
   ...ENVIOS_DOCUMENTO,
   ...ENVIOS_CONFIG,
+  ...ENVIOS_FICHA,
 };
 
 /** Las líneas de versión de la tarjeta "Acerca de". */

@@ -59,11 +59,19 @@ function copiarAtributos(a: Element, b: Element): void {
 }
 
 /**
- * Un control que el usuario cambió (una casilla marcada, un texto escrito) tiene un estado que el
- * marcado no muestra: dos nodos "iguales" no lo son si uno de ellos lo tiene.
+ * Una sección plegable abierta cuenta como tocada: si la abrió el dueño, el dibujo la cierra; si el
+ * marcado la trae abierta, igualarla no cambia nada.
+ */
+const PLEGABLE_ABIERTO = 'details[open]';
+
+/**
+ * Un control que el usuario cambió (una casilla marcada, un texto escrito) o una sección plegable
+ * que abrió tienen un estado que el marcado no muestra: dos nodos "iguales" no lo son si uno de
+ * ellos lo tiene. El dibujo siguiente los devuelve a lo que dice el marcado (la sección, cerrada).
  */
 export function tocadoPorElUsuario(nodo: Node): boolean {
   if (!(nodo instanceof Element)) return false;
+  if (nodo.matches(PLEGABLE_ABIERTO) || nodo.querySelector(PLEGABLE_ABIERTO)) return true;
   const controles = nodo.matches(CONTROLES) ? [nodo] : Array.from(nodo.querySelectorAll(CONTROLES));
   return controles.some((control) => {
     // Una casilla solo cambia su marca: su valor es fijo ("on" si el marcado no le da otro).
