@@ -99,12 +99,31 @@ export function enModoIndependiente(): boolean {
   return consultaMedios('(display-mode: standalone)')?.matches === true || navegador?.standalone === true;
 }
 
-/** Registra el trabajador sin conexión, solo servido por http(s); cualquier rechazo se ignora. */
+/**
+ * Si la página corre dentro de la app del teléfono (el puente nativo dice que es nativa).
+ * Comprobación mínima mientras llega el adaptador del puente; cualquier falla cuenta como web.
+ */
+export function dentroDeLaAppDelTelefono(): boolean {
+  try {
+    const puente = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    return puente?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Registra el trabajador sin conexión "sw.js", junto a la página y con su alcance de siempre, solo
+ * si la página llegó por http(s). Dentro de la app del teléfono no: allí los archivos vienen con
+ * la app, y un trabajador serviría la versión anterior en el primer arranque tras actualizarla.
+ * Un rechazo se ignora sin aviso: sin trabajador la app funciona igual, solo que no sin conexión.
+ */
 export function registrarTrabajador(): void {
   try {
     if (!('serviceWorker' in navigator) || !location.protocol.startsWith('http')) return;
+    if (dentroDeLaAppDelTelefono()) return;
     navigator.serviceWorker.register('sw.js').catch(() => {});
   } catch {
-    // sin trabajador la app funciona igual, solo que no sin conexión
+    // sin trabajador la app funciona igual
   }
 }
