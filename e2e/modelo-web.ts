@@ -75,11 +75,16 @@ export function trabajador(page: Page) {
   };
 }
 
-/** Antes de cargar: anota cada intento de registrar un trabajador, se logre o no. */
+/**
+ * Antes de cargar: anota cada intento de registrar un trabajador (sin tocar su promesa, para no
+ * tapar un rechazo que nadie atienda) y cada rechazo de promesa sin atender.
+ */
 export async function anotarRegistros(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __registros: string[] };
+    const w = window as unknown as { __registros: string[]; __sinAtender: string[] };
     w.__registros = [];
+    w.__sinAtender = [];
+    addEventListener('unhandledrejection', (e) => w.__sinAtender.push(String(e.reason)));
     const contenedor = globalThis.ServiceWorkerContainer?.prototype;
     if (!contenedor) return;
     const original = contenedor.register;
@@ -92,6 +97,18 @@ export async function anotarRegistros(page: Page): Promise<void> {
 
 export const registrosIntentados = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __registros: string[] }).__registros);
+
+/**
+ * Los rechazos sin atender, una vez resuelto el registro de la app: uno más del mismo trabajador
+ * entra en la misma cola y termina después, y el aviso de un rechazo sin atender llega en una
+ * tarea posterior.
+ */
+export const rechazosSinAtender = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.register('sw.js').catch(() => {});
+    await new Promise((listo) => setTimeout(listo, 50));
+    return (window as unknown as { __sinAtender: string[] }).__sinAtender;
+  });
 
 /** Antes de cargar: la página corre dentro de la app del teléfono (un puente nativo falso). */
 export async function dentroDeLaApp(page: Page): Promise<void> {

@@ -10,7 +10,9 @@ import {
   dentroDeLaApp,
   PAGINAS,
   paginaEstatica,
+  rechazosSinAtender,
   registrosIntentados,
+  trabajador,
   violaciones,
 } from './modelo-web';
 
@@ -168,17 +170,40 @@ test.describe('primera visita', () => {
     await expect(a.dialogo).toBeVisible();
     expect(await a.leerClave(MARCA)).toBeNull();
     expect(await registrosIntentados(page)).toEqual(['sw.js']);
+    await trabajador(page).enControl();
   });
+});
+
+test('un registro del trabajador que falla no deja rastro: ni aviso, ni error, ni trabajador', async ({
+  page,
+  context,
+}) => {
+  await context.route('**/sw.js', (ruta) => ruta.fulfill({ status: 404, body: '' }));
+  await anotarRegistros(page);
+  const errores: string[] = [];
+  page.on('pageerror', (e) => errores.push(e.message));
+  await preparar(page, { guardado: garaje() });
+  const a = app(page);
+  await a.abrir();
+  expect(await registrosIntentados(page)).toEqual(['sw.js']);
+  expect(await rechazosSinAtender(page)).toEqual([]);
+  expect(await trabajador(page).registros()).toBe(0);
+  await a.irA('Plan');
+  await expect(a.titulo).toHaveText('Mantenimiento');
+  await expect(a.avisos).toHaveCount(0);
+  expect(errores).toEqual([]);
 });
 
 test('desde un archivo: sin trabajador, la app funciona y los enlaces entre páginas también', async ({
   page,
 }) => {
+  // La visita ya hecha: desde un archivo Chromium no comparte a tiempo lo guardado entre dos
+  // documentos seguidos, y el salto de la primera visita ya lo prueban las unitarias sin anfitrión.
+  await page.addInitScript((marca) => localStorage.setItem(marca, '1'), MARCA);
   await anotarRegistros(page);
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
-  await page.goto(pathToFileURL(`${DIST}/index.html`).href);
-  // Desde un archivo no hay "localhost": la primera visita lleva a la instalación.
+  await page.goto(pathToFileURL(`${DIST}/bienvenida.html`).href);
   const p = paginaEstatica(page);
   await expect(p.titulo).toHaveText('Instala Quilvar en tu teléfono');
   await p.enlace('¿Cada cuánto se cambia el aceite de la moto?').click();
@@ -191,6 +216,7 @@ test('desde un archivo: sin trabajador, la app funciona y los enlaces entre pág
   await page.keyboard.press('Escape');
   await a.irA('Plan');
   await expect(a.titulo).toHaveText('Mantenimiento');
+  expect(new URL(page.url()).protocol).toBe('file:');
   expect(await registrosIntentados(page)).toEqual([]);
   expect(errores).toEqual([]);
 });
