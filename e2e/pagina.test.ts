@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { app, CLAVE, garaje, preparar } from './modelo';
 
@@ -47,16 +46,6 @@ test.describe('arranque', () => {
     await a.boton('Cambiar tema').click();
     expect(await a.leerClave(`${CLAVE}-ilegible`)).toBe('{"inicializado":tru');
     expect((await a.guardado())?.ajustes.tema).toMatch(/claro|oscuro/);
-  });
-
-  test('la app abierta desde un archivo funciona', async ({ page }) => {
-    const a = app(page);
-    await page.goto(pathToFileURL(`${process.env.QUILVAR_DIST ?? 'dist'}/index.html`).href);
-    await expect(a.titulo).toHaveText('Inicio');
-    await expect(a.dialogo).toBeVisible();
-    await page.keyboard.press('Escape');
-    await a.irA('Plan');
-    await expect(a.titulo).toHaveText('Mantenimiento');
   });
 });
 

@@ -1,9 +1,13 @@
 // Compila la app en dist/: un script clásico por entrada (cargan también desde file://),
-// la hoja de estilos única, el paso de tema previo dentro de la cabecera y los archivos públicos.
+// la hoja de estilos única, el paso de tema previo dentro de la cabecera, los archivos públicos,
+// las páginas estáticas con su estilo incrustado, la política de seguridad de cada página y, al
+// final, el trabajador sin conexión que guarda todo eso.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
+import { ARCHIVO_MEDICION, leerMedicion, politicaApp, politicaPagina } from './politica.mjs';
+import { generarTrabajador } from './trabajador.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 // QUILVAR_DIST permite compilar en otra carpeta (varias copias de trabajo a la vez).
@@ -14,7 +18,12 @@ const publico = join(raiz, 'public');
 export const ENTRADAS = [
   { entrada: 'src/datos-manual/instalar.ts', salida: 'manual-datos.js' },
   { entrada: 'src/shell/app.ts', salida: 'app.js' },
+  // El paso de la primera visita va al final de la página, después de todo el código.
+  { entrada: 'src/shell/visita.ts', salida: 'primera-visita.js' },
 ];
+
+/** Las páginas legales se publican en docs/web-legal/ y, idénticas, junto a la app. */
+const LEGALES = 'docs/web-legal';
 
 const opcionesComunes = (minificar) => ({
   bundle: true,
@@ -41,11 +50,73 @@ async function estilos() {
   return partes.join('\n');
 }
 
-export async function construir({ minificar = true } = {}) {
+/** Un SVG como dirección data: para CSS, legible y sin las comillas que cerrarían url("…"). */
+const svgEnLinea = (svg) =>
+  `data:image/svg+xml,${svg
+    .replace(/<!--.*?-->/gs, '')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
+    .replaceAll('"', "'")
+    .replace(/[#<>%]/g, encodeURIComponent)
+    .trim()}`;
+
+/**
+ * El estilo que cada página estática lleva incrustado, con el ícono dentro: las páginas no
+ * dependen de otro archivo, y las de docs/web-legal/ son idénticas a las de la raíz.
+ */
+async function estiloPaginas(minificar) {
+  const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
+  const css = (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
+    'url("icons/icon.svg")',
+    () => `url("${icono}")`,
+  );
+  if (!minificar) return css.trim();
+  return (await transform(css, { loader: 'css', minify: true, logLevel: 'warning' })).code.trim();
+}
+
+const META_POLITICA = '<!--POLITICA-->';
+
+function conPolitica(pagina, politica, nombre) {
+  if (!pagina.includes(META_POLITICA)) throw new Error(`${nombre} no tiene el lugar de la política`);
+  return pagina.replace(
+    META_POLITICA,
+    () => `<meta http-equiv="Content-Security-Policy" content="${politica}" />`,
+  );
+}
+
+async function listarPaginas(carpeta) {
+  const entradas = await readdir(carpeta, { recursive: true, withFileTypes: true });
+  return entradas
+    .filter((e) => e.isFile() && e.name.endsWith('.html'))
+    .map((e) => relative(carpeta, join(e.parentPath, e.name)));
+}
+
+/** Cada página estática: su estilo incrustado y una política que solo admite ese estilo. */
+async function paginasEstaticas(destino, minificar) {
+  const estilo = await estiloPaginas(minificar);
+  const politica = politicaPagina({ estilosEnLinea: [estilo] });
+  const nombres = (await listarPaginas(destino)).filter((n) => n !== 'index.html');
+  await Promise.all(
+    nombres.map(async (nombre) => {
+      const ruta = join(destino, nombre);
+      const pagina = await readFile(ruta, 'utf8');
+      if (!pagina.includes('/*ESTILO_PAGINA*/')) throw new Error(`${nombre} no tiene el lugar del estilo`);
+      const lista = conPolitica(
+        pagina.replace('/*ESTILO_PAGINA*/', () => estilo),
+        politica,
+        nombre,
+      );
+      await writeFile(ruta, lista);
+      if (nombre.startsWith(`${LEGALES}/`)) await writeFile(join(destino, relative(LEGALES, nombre)), lista);
+    }),
+  );
+}
+
+export async function construir({ minificar = true, destino = dist } = {}) {
   const inicio = performance.now();
-  await rm(dist, { recursive: true, force: true });
-  await mkdir(dist, { recursive: true });
-  await cp(publico, dist, {
+  await rm(destino, { recursive: true, force: true });
+  await mkdir(destino, { recursive: true });
+  await cp(publico, destino, {
     recursive: true,
     filter: (origen) =>
       !origen.startsWith(join(publico, 'estilos')) && origen !== join(publico, 'index.html'),
@@ -55,17 +126,25 @@ export async function construir({ minificar = true } = {}) {
       build({
         ...opcionesComunes(minificar),
         entryPoints: [join(raiz, entrada)],
-        outfile: join(dist, salida),
+        outfile: join(destino, salida),
       }),
     ),
   );
   const pagina = await readFile(join(publico, 'index.html'), 'utf8');
   const previo = await temaPrevio(minificar);
+  const medicion = await leerMedicion(join(publico, ARCHIVO_MEDICION));
+  const politica = politicaApp({ scriptsEnLinea: [previo], medicion });
   await writeFile(
-    join(dist, 'index.html'),
-    pagina.replace('/*TEMA_PREVIO*/', () => previo),
+    join(destino, 'index.html'),
+    conPolitica(
+      pagina.replace('/*TEMA_PREVIO*/', () => previo),
+      politica,
+      'index.html',
+    ),
   );
-  await writeFile(join(dist, 'styles.css'), await estilos());
+  await writeFile(join(destino, 'styles.css'), await estilos());
+  await paginasEstaticas(destino, minificar);
+  await generarTrabajador(destino, { minificar });
   return performance.now() - inicio;
 }
 

@@ -1,4 +1,5 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
+import { puente } from '../nativo/puente';
 import type { Plataforma } from '../screens/contrato';
 
 export function confirmar(texto: string): boolean {
@@ -99,12 +100,18 @@ export function enModoIndependiente(): boolean {
   return consultaMedios('(display-mode: standalone)')?.matches === true || navegador?.standalone === true;
 }
 
-/** Registra el trabajador sin conexión, solo servido por http(s); cualquier rechazo se ignora. */
+/**
+ * Registra el trabajador sin conexión "sw.js", junto a la página y con su alcance de siempre, solo
+ * si la página llegó por http(s). Dentro de la app del teléfono no: allí los archivos vienen con
+ * la app, y un trabajador serviría la versión anterior en el primer arranque tras actualizarla.
+ * Un rechazo se ignora sin aviso: sin trabajador la app funciona igual, solo que no sin conexión.
+ */
 export function registrarTrabajador(): void {
   try {
     if (!('serviceWorker' in navigator) || !location.protocol.startsWith('http')) return;
+    if (puente.esNativo()) return;
     navigator.serviceWorker.register('sw.js').catch(() => {});
   } catch {
-    // sin trabajador la app funciona igual, solo que no sin conexión
+    // sin trabajador la app funciona igual
   }
 }
