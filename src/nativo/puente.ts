@@ -4,7 +4,6 @@
 // tipos: la compilación web no lleva ningún paquete del teléfono.
 import type { AppInfo, AppPlugin } from '@capacitor/app';
 import type { CapacitorGlobal } from '@capacitor/core';
-import { esObjeto } from '../state/estado';
 import { textoDe } from '../state/formato';
 
 /**
@@ -77,8 +76,9 @@ export function crearPuente(
       try {
         const app = puente.servicio('App');
         if (typeof app?.getInfo !== 'function') return null;
-        const info: unknown = await app.getInfo();
-        if (!esObjeto(info)) return null;
+        // Lo que contesta el teléfono se lee campo por campo, sin confiar en su forma.
+        const info = (await app.getInfo()) as Partial<Record<keyof AppInfo, unknown>> | null;
+        if (typeof info !== 'object' || info === null) return null;
         const version = textoDe(info.version).trim();
         return version === '' ? null : { version, build: textoDe(info.build).trim() };
       } catch (error) {

@@ -61,8 +61,8 @@ export function mesesEntre(desde: unknown, hasta: unknown): number {
   return dias > 0 ? dias / DIAS_MES : 0;
 }
 
-const formatoFechaLarga = crearFormatoFecha(false);
-const formatoFechaCorta = crearFormatoFecha(true);
+const formatoFechaLarga = /* @__PURE__ */ crearFormatoFecha(false);
+const formatoFechaCorta = /* @__PURE__ */ crearFormatoFecha(true);
 
 function crearFormatoFecha(corta: boolean): (d: Date) => string {
   try {

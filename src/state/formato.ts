@@ -37,7 +37,7 @@ export function redondearDecima(n: number): number {
  * Lo agrupado va primero: quien la busque sin anclarla (happy-dom) encuentra el número entero.
  */
 export const PATRON_ENTERO = '\\s*(?:[1-9]\\.\\d{3}\\.\\d{3}|[1-9]\\d{0,2}\\.\\d{3}|\\d{1,7})\\s*';
-const ENTERO = new RegExp(`^(?:${PATRON_ENTERO})$`);
+const ENTERO = /* @__PURE__ */ new RegExp(`^(?:${PATRON_ENTERO})$`);
 
 /** El entero escrito en un campo, o null si no es un entero válido (vacío incluido). */
 export function leerEntero(texto: string): number | null {
@@ -69,8 +69,8 @@ function crearNfMoneda(respaldoKm: Formateador): Formateador {
   }
 }
 
-export const nfKm: Formateador = crearNfKm();
-export const nfMoneda: Formateador = crearNfMoneda(nfKm);
+export const nfKm: Formateador = /* @__PURE__ */ crearNfKm();
+export const nfMoneda: Formateador = /* @__PURE__ */ crearNfMoneda(nfKm);
 
 /**
  * Un número entero agrupado, como lo escribe el país ("12.000"), que `leerEntero` lee de vuelta.

@@ -1,7 +1,7 @@
 import type { PiezaBase } from './tipos';
 
 // Las doce piezas con vida útil que trae todo garaje nuevo, en orden de presentación.
-export const PARTES_INICIALES: readonly Readonly<PiezaBase>[] = Object.freeze(
+export const PARTES_INICIALES: readonly Readonly<PiezaBase>[] = /* @__PURE__ */ Object.freeze(
   [
     {
       id: 'aceite-motor',
