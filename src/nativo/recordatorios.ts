@@ -120,8 +120,7 @@ const OPERACIONES = ['checkPermissions', 'requestPermissions', 'getPending', 'ca
 function servicioCompleto(puente: Puente): Avisos {
   const avisos = puente.servicio('LocalNotifications');
   const falta = OPERACIONES.filter((o) => typeof avisos?.[o] !== 'function');
-  if (!avisos || falta.length > 0)
-    throw new Error(`El puente no ofrece LocalNotifications.${falta.join(', ') || 'completo'}`);
+  if (falta.length > 0) throw new Error(`A LocalNotifications le falta ${falta.join(', ')}`);
   return avisos as Avisos;
 }
 
