@@ -36,7 +36,7 @@ function telefono(page: Page) {
   });
   page.on('pageerror', (e) => errores.push(e.message));
 
-  const avisos = () =>
+  const enElTelefono = () =>
     page.evaluate(() => {
       const falso = (
         window as unknown as {
@@ -67,8 +67,8 @@ function telefono(page: Page) {
     ...a,
     consola,
     errores,
-    avisos,
-    pendientes: async () => (await avisos())?.pendientes,
+    enElTelefono,
+    pendientes: async () => (await enElTelefono())?.pendientes,
     async empezar(
       doc: Estado,
       { avisos, nativo = true }: { avisos?: OpcionesAvisosFalsos; nativo?: boolean } = {},
@@ -118,11 +118,11 @@ test.describe('los recordatorios en la app del teléfono', () => {
         '1002 Tecnomecánica vence hoy @ 2026-03-25 09:00:00',
         MENSUAL('2026-04-10'),
       ]);
-    expect((await t.avisos())?.llamadas).toEqual(['checkPermissions', 'getPending', 'schedule']);
+    expect((await t.enElTelefono())?.llamadas).toEqual(['checkPermissions', 'getPending', 'schedule']);
     expect(t.consola).toContain('Recordatorios programados: 4');
     // El guardado del arranque deja las mismas fechas: no hace falta otra sincronización.
     await t.guardado();
-    expect((await t.avisos())?.veces).toBe(1);
+    expect((await t.enElTelefono())?.veces).toBe(1);
     expect(t.errores).toEqual([]);
   });
 
@@ -141,7 +141,26 @@ test.describe('los recordatorios en la app del teléfono', () => {
         '1002 Tecnomecánica vence hoy @ 2026-03-25 09:00:00',
         MENSUAL('2026-04-10'),
       ]);
-    expect((await t.avisos())?.cancelados).toEqual([[1000, 1999]]);
+    expect((await t.enElTelefono())?.cancelados).toEqual([[1000, 1999]]);
+  });
+
+  test('desde Configuración, guardar otra fecha y borrar todo también reprograman', async ({ page }) => {
+    const t = telefono(page);
+    await t.empezar(conDocumentos());
+    await expect.poll(async () => (await t.enElTelefono())?.veces).toBe(1);
+    await page.getByRole('button', { name: 'Configuración', exact: true }).click();
+    const vehiculo = page.getByRole('form', { name: 'Datos del vehículo' });
+    await vehiculo.getByLabel('Tecnomecánica vence', { exact: true }).fill('2026-03-28');
+    await vehiculo.getByRole('button', { name: 'Guardar datos' }).click();
+    await expect
+      .poll(t.pendientes)
+      .toEqual(['1000 Tecnomecánica vence hoy @ 2026-03-28 09:00:00', MENSUAL('2026-04-10')]);
+
+    page.on('dialog', (d) => d.accept());
+    await t.boton('Borrar todos los datos').click();
+    await expect(t.avisos.filter({ hasText: 'Datos borrados' })).toBeVisible();
+    await expect.poll(t.pendientes).toEqual([MENSUAL('2026-04-10')]);
+    expect((await t.enElTelefono())?.veces).toBe(3);
   });
 
   test('al volver al frente otro día, el programa se rehace y los avisos de otros siguen', async ({
@@ -167,7 +186,7 @@ test.describe('los recordatorios en la app del teléfono', () => {
         '1000 Tecnomecánica vence hoy @ 2026-03-25 09:00:00',
         MENSUAL('2026-04-11'),
       ]);
-    expect((await t.avisos())?.cancelados).toEqual([[1000, 1001, 1999]]);
+    expect((await t.enElTelefono())?.cancelados).toEqual([[1000, 1001, 1999]]);
   });
 
   test.describe('sin permiso o con un puente que falla, la app sigue igual', () => {
@@ -179,13 +198,13 @@ test.describe('los recordatorios en la app del teléfono', () => {
       test(caso, async ({ page }) => {
         const t = telefono(page);
         await t.empezar(conDocumentos(), { avisos });
-        await expect.poll(async () => (await t.avisos())?.llamadas.length).toBeGreaterThan(0);
+        await expect.poll(async () => (await t.enElTelefono())?.llamadas.length).toBeGreaterThan(0);
         await t.renovar('SOAT', '2027-03-09');
         await expect(t.pantalla.getByRole('button', { name: 'Actualizar SOAT' })).toHaveCount(0);
         expect((await t.guardado())?.vehiculo.soatVence).toBe('2027-03-09');
         // Se intentó al cargar y otra vez tras la renovación, sin dejar nada programado.
         await expect
-          .poll(async () => (await t.avisos())?.llamadas.filter((l) => l === 'checkPermissions').length)
+          .poll(async () => (await t.enElTelefono())?.llamadas.filter((l) => l === 'checkPermissions').length)
           .toBe(2);
         expect(await t.pendientes()).toEqual([]);
         expect(t.consola.filter((l) => l.startsWith('No se pudieron programar recordatorios:'))).toHaveLength(
@@ -210,7 +229,7 @@ test.describe('en la web', () => {
       await t.renovar('SOAT', '2027-03-09');
       await t.volverAlFrente('2026-03-11T10:00:00');
       await t.guardado();
-      expect((await t.avisos())?.llamadas ?? []).toEqual([]);
+      expect((await t.enElTelefono())?.llamadas ?? []).toEqual([]);
       expect(t.errores).toEqual([]);
       expect(t.consola.filter((l) => /recordatorios/i.test(l))).toEqual([]);
     });
