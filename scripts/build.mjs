@@ -18,6 +18,8 @@ const publico = join(raiz, 'public');
 export const ENTRADAS = [
   { entrada: 'src/datos-manual/instalar.ts', salida: 'manual-datos.js' },
   { entrada: 'src/shell/app.ts', salida: 'app.js' },
+  // Los recordatorios del teléfono, después de la app: su primera sincronización empieza al cargar.
+  { entrada: 'src/nativo/entrada.ts', salida: 'recordatorios.js' },
   // El paso de la primera visita va al final de la página, después de todo el código.
   { entrada: 'src/shell/visita.ts', salida: 'primera-visita.js' },
 ];

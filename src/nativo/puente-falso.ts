@@ -2,7 +2,40 @@
 // unitarias y, como guion, para las de navegador (page.addInitScript). Por eso `capacitorFalso`
 // no usa nada de fuera de su cuerpo: su texto tiene que correr solo en la página.
 import type { AppInfo } from '@capacitor/app';
-import type { CapacitorInyectado } from './puente';
+import type { PermissionState } from '@capacitor/core';
+import type { LocalNotificationSchema, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type { CapacitorInyectado, Servicios } from './puente';
+
+/** Las operaciones del servicio de avisos locales que la app usa. */
+export type OperacionAvisos = keyof Servicios['LocalNotifications'];
+
+export interface OpcionesAvisosFalsos {
+  /** El permiso de mostrar avisos al empezar; "granted" si no se dice. */
+  permiso?: PermissionState;
+  /** El permiso que queda después de pedirlo; "granted" si no se dice. */
+  alPedir?: PermissionState;
+  /** Los avisos ya programados al empezar (de la app o de otras). */
+  pendientes?: PendingLocalNotificationSchema[];
+  /** Operaciones que rechazan su promesa o lanzan al llamarlas. */
+  fallan?: Partial<Record<OperacionAvisos, 'rechaza' | 'lanza'>>;
+  /** Cada respuesta llega tras estos milisegundos: un teléfono lento. */
+  demoraMs?: number;
+}
+
+/** El servicio de avisos falso por dentro: lo que la prueba mira o cambia entre llamadas. */
+export interface AvisosFalsos {
+  permiso: PermissionState;
+  alPedir: PermissionState;
+  pendientes: PendingLocalNotificationSchema[];
+  fallan: Partial<Record<OperacionAvisos, 'rechaza' | 'lanza'>>;
+  /** Cada operación, en el orden en que se llamó. */
+  llamadas: OperacionAvisos[];
+  /** Lo pedido en cada schedule y los ids de cada cancel, en orden. */
+  programados: LocalNotificationSchema[][];
+  cancelados: number[][];
+  /** Cuántas llamadas esperaban respuesta a la vez, como mucho. */
+  simultaneas: number;
+}
 
 export interface OpcionesCapacitorFalso {
   /** Lo que responde isNativePlatform(); true si no se dice. */
@@ -17,6 +50,8 @@ export interface OpcionesCapacitorFalso {
   info?: AppInfo | 'rechaza' | 'lanza' | 'sin-servicio';
   /** Las respuestas esperan a que la prueba las suelte (`soltar`): un teléfono lento. */
   retenida?: boolean;
+  /** Cómo se porta LocalNotifications, o "sin-servicio" si el puente no lo ofrece. */
+  avisos?: OpcionesAvisosFalsos | 'sin-servicio';
 }
 
 export interface CapacitorFalso extends CapacitorInyectado {
@@ -26,6 +61,8 @@ export interface CapacitorFalso extends CapacitorInyectado {
   llamadas: number;
   /** Suelta la respuesta retenida de la llamada n (desde 0), o todas en orden sin n. */
   soltar(n?: number): void;
+  /** El servicio de avisos locales; null sin el servicio. */
+  avisos: AvisosFalsos | null;
 }
 
 export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): CapacitorFalso {
@@ -36,6 +73,7 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
     isNativePlatform: () => opciones.nativo ?? true,
     getPlatform: () => opciones.plataforma ?? 'android',
     Plugins: {},
+    avisos: null,
     soltar(n) {
       const cuales = n === undefined ? retenidas.map((_, i) => i) : [n];
       for (const i of cuales) {
@@ -61,6 +99,67 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
             retenidas.push(() => resolver(respuesta()));
           });
         },
+      },
+    };
+  }
+  const opcionesAvisos = opciones.avisos ?? {};
+  if (opcionesAvisos !== 'sin-servicio') {
+    const avisos: AvisosFalsos = {
+      permiso: opcionesAvisos.permiso ?? 'granted',
+      alPedir: opcionesAvisos.alPedir ?? 'granted',
+      pendientes: [...(opcionesAvisos.pendientes ?? [])],
+      fallan: { ...opcionesAvisos.fallan },
+      llamadas: [],
+      programados: [],
+      cancelados: [],
+      simultaneas: 0,
+    };
+    let enVuelo = 0;
+    /** Anota la llamada y responde lo que dé `hacer`, tarde si se pidió, o falla como se pidió. */
+    const responder = <T>(operacion: OperacionAvisos, hacer: () => T): Promise<T> => {
+      avisos.llamadas.push(operacion);
+      const falla = avisos.fallan[operacion];
+      if (falla === 'lanza') throw new Error(`${operacion}: el puente no responde`);
+      enVuelo += 1;
+      avisos.simultaneas = Math.max(avisos.simultaneas, enVuelo);
+      return new Promise<T>((resolver, rechazar) => {
+        const contestar = () => {
+          enVuelo -= 1;
+          if (falla === 'rechaza') rechazar(new Error(`${operacion}: rechazado`));
+          else resolver(hacer());
+        };
+        if (opcionesAvisos.demoraMs) setTimeout(contestar, opcionesAvisos.demoraMs);
+        else contestar();
+      });
+    };
+    falso.avisos = avisos;
+    falso.Plugins = {
+      ...falso.Plugins,
+      LocalNotifications: {
+        checkPermissions: () => responder('checkPermissions', () => ({ display: avisos.permiso })),
+        requestPermissions: () =>
+          responder('requestPermissions', () => {
+            avisos.permiso = avisos.alPedir;
+            return { display: avisos.permiso };
+          }),
+        getPending: () =>
+          responder('getPending', () => ({ notifications: avisos.pendientes.map((p) => ({ ...p })) })),
+        cancel: ({ notifications }) =>
+          responder('cancel', () => {
+            const ids = notifications.map((n) => n.id);
+            avisos.cancelados.push(ids);
+            avisos.pendientes = avisos.pendientes.filter((p) => !ids.includes(Number(p.id)));
+          }),
+        schedule: ({ notifications }) =>
+          responder('schedule', () => {
+            avisos.programados.push(notifications);
+            const nuevos = notifications.map((n) => n.id);
+            avisos.pendientes = [
+              ...avisos.pendientes.filter((p) => !nuevos.includes(Number(p.id))),
+              ...notifications.map(({ id, title, body, schedule }) => ({ id, title, body, schedule })),
+            ];
+            return { notifications: nuevos.map((id) => ({ id })) };
+          }),
       },
     };
   }

@@ -107,9 +107,12 @@ describe('el puente sobre un Capacitor falso', () => {
 });
 
 describe('la compilación web', () => {
-  it('no lleva ningún paquete del teléfono: del puente solo usa los tipos', async () => {
+  it.each([
+    ['la app', '../shell/app.ts'],
+    ['los recordatorios', './entrada.ts'],
+  ])('%s no lleva ningún paquete del teléfono: del puente solo usa los tipos', async (_guion, entrada) => {
     const resultado = await build({
-      entryPoints: [join(import.meta.dirname, '../shell/app.ts')],
+      entryPoints: [join(import.meta.dirname, entrada)],
       bundle: true,
       format: 'iife',
       write: false,

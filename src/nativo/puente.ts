@@ -4,6 +4,7 @@
 // tipos: la compilación web no lleva ningún paquete del teléfono.
 import type { AppInfo, AppPlugin } from '@capacitor/app';
 import type { CapacitorGlobal } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { textoDe } from '../state/formato';
 
 /**
@@ -12,6 +13,10 @@ import { textoDe } from '../state/formato';
  */
 export interface Servicios {
   App: Pick<AppPlugin, 'getInfo'>;
+  LocalNotifications: Pick<
+    LocalNotificationsPlugin,
+    'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule'
+  >;
 }
 
 /** Lo que la app del teléfono inyecta: lo público de Capacitor y sus servicios por nombre. */

@@ -3,6 +3,7 @@
 
 import { type Contexto, type Plataforma, type Ui, uiInicial } from '../screens/contrato';
 import { type Almacen, almacenNavegador } from '../state/almacen';
+import { avisarGuardado } from '../state/aviso-guardado';
 import { crearDeposito, type Deposito } from '../state/deposito';
 import { CLAVE, estadoInicial } from '../state/estado';
 import { aISO } from '../state/fechas';
@@ -96,6 +97,8 @@ export function guardar(): boolean {
     return false;
   }
   const { guardado, apartado } = deposito.guardar(actual);
+  // Quien lee lo guardado por su cuenta (los recordatorios del teléfono) mira si le cambió algo.
+  avisarGuardado();
   // Lo que no se había podido leer y se apartó al fin: Inicio lo dice enseguida.
   if (apartado) {
     ui.apartado = apartado;
@@ -118,6 +121,7 @@ export function alCambiarDesdeFuera(avisar: () => void): void {
 export function adoptarGuardado(): void {
   pendientes = null;
   cargar();
+  avisarGuardado();
   alCambiarFuera();
 }
 

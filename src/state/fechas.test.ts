@@ -1,6 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aISO, diasEntre, fechaBonita, mesesEntre, pad, sumarDias, sumarMeses } from './fechas';
+import {
+  aISO,
+  diasEntre,
+  fechaBonita,
+  fechaNumerica,
+  mesesEntre,
+  pad,
+  sumarDias,
+  sumarMeses,
+} from './fechas';
 import {
   enteroBonito,
   esc,
@@ -155,6 +164,15 @@ describe('textos', () => {
     expect(larga).toMatch(/^5 .*2026$/);
     expect(fechaBonita('2026-09-05', true)).not.toMatch(/2026/);
     expect(larga.split('.').length).toBeLessThanOrEqual(2);
+  });
+
+  it.each([
+    ['2026-04-09', '9/4/2026'],
+    ['2026-12-31', '31/12/2026'],
+    ['2024-02-30', '—'],
+    ['', '—'],
+  ])('fechaNumerica(%j) = %s: la forma numérica de es-CO', (dia, esperado) => {
+    expect(fechaNumerica(dia)).toBe(esperado);
   });
 
   it.each([

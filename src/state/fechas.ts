@@ -61,20 +61,24 @@ export function mesesEntre(desde: unknown, hasta: unknown): number {
   return dias > 0 ? dias / DIAS_MES : 0;
 }
 
-const formatoFechaLarga = /* @__PURE__ */ crearFormatoFecha(false);
-const formatoFechaCorta = /* @__PURE__ */ crearFormatoFecha(true);
+const formatoFechaLarga = /* @__PURE__ */ crearFormatoFecha({
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+const formatoFechaCorta = /* @__PURE__ */ crearFormatoFecha({ day: 'numeric', month: 'short' });
+// Sin opciones: la forma numérica por defecto del idioma (día, mes, año).
+const formatoFechaNumerica = /* @__PURE__ */ crearFormatoFecha({});
 
-function crearFormatoFecha(corta: boolean): (d: Date) => string {
+function crearFormatoFecha(opciones: Intl.DateTimeFormatOptions): (d: Date) => string {
   try {
-    const f = new Intl.DateTimeFormat(LOCALE, {
-      day: 'numeric',
-      month: 'short',
-      ...(corta ? {} : { year: 'numeric' }),
-    });
+    const f = new Intl.DateTimeFormat(LOCALE, opciones);
     return (d) => f.format(d);
   } catch {
     return (d) =>
-      corta ? `${d.getDate()}/${d.getMonth() + 1}` : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+      opciones.day && !opciones.year
+        ? `${d.getDate()}/${d.getMonth() + 1}`
+        : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
   }
 }
 
@@ -84,4 +88,10 @@ export function fechaBonita(fechaISO: unknown, corta = false): string {
   const d = ancla(fechaISO);
   if (Number.isNaN(d.getTime())) return SIN_FECHA;
   return (corta ? formatoFechaCorta : formatoFechaLarga)(d).replace('.', '');
+}
+
+/** "5/3/2026": la forma numérica de es-CO; "—" sin fecha o con una inválida. */
+export function fechaNumerica(fechaISO: unknown): string {
+  const d = ancla(fechaISO);
+  return Number.isNaN(d.getTime()) ? SIN_FECHA : formatoFechaNumerica(d);
 }
