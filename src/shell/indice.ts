@@ -11,6 +11,7 @@ import { vistaInicio } from '../screens/inicio';
 import { pantallaPendiente } from '../screens/pendiente';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
+import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
 
 export { dibujarAsistente } from '../dialogs/asistente';
 export { modalBienvenida } from '../dialogs/bienvenida';
@@ -19,7 +20,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   inicio: vistaInicio,
   plan: vistaPlan,
   piezas: vistaPiezas,
-  registros: () => pantallaPendiente('Registros', '📒'),
+  registros: vistaRegistros,
   diarias: vistaDiarias,
   manual: () => pantallaPendiente('Manual', '📘'),
   config: () => pantallaPendiente('Configuración', '⚙️'),
@@ -29,6 +30,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
 export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_DIARIAS,
   ...ACCIONES_PLAN,
+  ...ACCIONES_REGISTROS,
   ...ACCIONES_KM,
   ...ACCIONES_MANTENIMIENTO,
   ...ACCIONES_PIEZAS,
