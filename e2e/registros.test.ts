@@ -1,6 +1,6 @@
 // El historial: cifras, estadísticas con sus gráficos, filtros por tipo, la lista por meses y la
 // eliminación con su pregunta. Capturas del historial vacío y de un año de uso, en los dos temas.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 // El catálogo queda instalado antes de que el motor lo lea, como en la página.
 import '../src/datos-manual/instalar';
 import { MANUAL_DATOS } from '../src/datos-manual/index';
@@ -188,6 +188,22 @@ async function capturasPorTramos(page: Page, nombre: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
 }
 
+/**
+ * Dónde queda un elemento en la ventana una vez quieto: las tarjetas que entran a la vista se
+ * diseñan con su alto real en el cuadro siguiente, y con la máquina ocupada pueden ser varios.
+ */
+async function posicionQuieta(page: Page, elemento: Locator): Promise<number> {
+  const cuadro = () => page.evaluate(() => new Promise((listo) => requestAnimationFrame(() => listo(0))));
+  let antes = Number.NaN;
+  for (let i = 0; i < 20; i++) {
+    await cuadro();
+    const y = (await elemento.boundingBox())?.y ?? Number.NaN;
+    if (y === antes) return y;
+    antes = y;
+  }
+  return antes;
+}
+
 const MESES_TODOS = [
   'Octubre de 2026 3 registros · $ 700.000',
   'Septiembre de 2026 1 registro · $ 350.000',
@@ -307,6 +323,27 @@ test.describe('un mes de registros de todos los tipos', () => {
     const doc = await r.guardado();
     expect(doc?.registros.map((x) => x.km)).toEqual([200, 300, 4800, 5050, 5200, 5400]);
   });
+});
+
+test('un historial largo se ve por tandas: "Mostrar más" agrega las siguientes sin mover la vista', async ({
+  page,
+}) => {
+  const r = pantallaRegistros(page);
+  const registros = Array.from({ length: 40 }, (_, i) =>
+    registro('pieza', sumarDias(HOY, -3 * i), 9000 - 30 * i, { titulo: `Cambio ${i + 1}`, costo: 10000 }),
+  );
+  await r.abrirRegistros(garaje({ registros }));
+  await expect(r.tarjetas).toHaveCount(30);
+  await expect(r.pantalla.getByText('Mostrando 30 de 40 registros.')).toBeVisible();
+  const mas = r.boton('Mostrar 10 registros más');
+  await mas.scrollIntoViewIfNeeded();
+  const ultima = r.tarjeta('Cambio 30');
+  const antes = await posicionQuieta(page, ultima);
+  await mas.click();
+  await expect(r.tarjetas).toHaveCount(40);
+  await expect(r.tarjetas.last()).toHaveAccessibleName('Cambio 40');
+  await expect(r.pantalla.getByText(/^Mostrando/)).toHaveCount(0);
+  expect(await posicionQuieta(page, ultima)).toBeCloseTo(antes, 0);
 });
 
 test.describe('aspecto', () => {

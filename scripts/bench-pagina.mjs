@@ -11,10 +11,11 @@ export const PANTALLAS = [
   ['inicio', 'Inicio'],
   ['plan', 'Plan'],
   ['piezas', 'Piezas'],
+  ['registros', 'Registros'],
   ['diarias', 'Diarias'],
 ];
 /** Lo que la hoja de estilos dibuja con content-visibility: auto (la misma lista que allí). */
-export const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.piezas-recomendados']
+export const DIFERIBLES = ['.plan-item', '.tarjeta.pieza', '.piezas-recomendados', '.registro']
   .map((s) => `#pantalla ${s}`)
   .join(', ');
 const CARGAS = 7;
@@ -82,7 +83,7 @@ export async function medirAcciones({ veces, diferibles }) {
     document.querySelector(`#navegacion [data-tab="${tab}"]`).click();
     await esperar(200);
   };
-  const tiempos = { marcar: [], filtrar: [] };
+  const tiempos = { marcar: [], filtrar: [], registros: [] };
   await irA('diarias');
   for (let i = 0; i < veces; i++) {
     tiempos.marcar.push(tocar(document.querySelector('#pantalla input[type="checkbox"]')));
@@ -92,6 +93,13 @@ export async function medirAcciones({ veces, diferibles }) {
   for (let i = 0; i < veces; i++) {
     const segmentos = document.querySelectorAll('#pantalla [data-accion="filtrar-estado"]');
     tiempos.filtrar.push(tocar(segmentos[i % 2 === 0 ? 2 : 0]));
+    await esperar(60);
+  }
+  // En registros, de "Todos" a "Documentos" y de vuelta: la lista entera se vuelve a armar.
+  await irA('registros');
+  for (let i = 0; i < veces; i++) {
+    const chips = document.querySelectorAll('#pantalla [data-accion="filtrar-registros"]');
+    tiempos.registros.push(tocar(chips[i % 2 === 0 ? 3 : 0]));
     await esperar(60);
   }
   return tiempos;
@@ -125,10 +133,6 @@ async function medirDocumento(navegador, base, texto, lentitud, preparar) {
     arranques.push(
       await page.evaluate(() => performance.getEntriesByName('quilvar:primer-dibujo')[0].startTime),
     );
-    if (preparar)
-      await page.waitForFunction(
-        () => performance.getEntriesByName('quilvar:pestanas-preparadas').length > 0,
-      );
     const r = await page.evaluate(medirDibujos, {
       diferibles: DIFERIBLES,
       tabs: VISITAS,
@@ -150,7 +154,11 @@ async function medirDocumento(navegador, base, texto, lentitud, preparar) {
   await contexto.close();
   return {
     arranque: mediana(arranques),
-    acciones: acciones && { marcar: mediana(acciones.marcar), filtrar: mediana(acciones.filtrar) },
+    acciones: acciones && {
+      marcar: mediana(acciones.marcar),
+      filtrar: mediana(acciones.filtrar),
+      registros: mediana(acciones.registros),
+    },
     visitas: Object.fromEntries(VISITAS.map((t) => [t, mediana(visitas[t])])),
     dibujos: Object.fromEntries(
       tabs.map((t) => [t, { primero: mediana(tiempos[t].primero), completo: mediana(tiempos[t].completo) }]),
@@ -198,6 +206,7 @@ export async function seccionPagina(motor) {
           `${lentitud}×`,
           r.acciones.marcar.toFixed(1),
           r.acciones.filtrar.toFixed(1),
+          r.acciones.registros.toFixed(1),
         ]);
       }
     }
@@ -219,7 +228,13 @@ export async function seccionPagina(motor) {
     },
     {
       titulo: `Página en Chromium: dibujo tras una acción (mediana de ${DIBUJOS} toques, del toque al estilo y diseño hechos)`,
-      columnas: ['documento', 'CPU', 'marcar un punto de Diarias ms', 'filtrar el plan por estado ms'],
+      columnas: [
+        'documento',
+        'CPU',
+        'marcar un punto de Diarias ms',
+        'filtrar el plan por estado ms',
+        'filtrar registros por tipo ms',
+      ],
       filas: acciones,
     },
   ];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { garaje, HOY, lectura, renovacion, servicio } from '../engine/garaje-prueba';
 import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { sumarDias } from '../state/fechas';
 import type { Estado, Registro } from '../state/tipos';
 import { uiInicial } from './contrato';
 import { ACCIONES_REGISTROS, vistaRegistros } from './registros';
@@ -196,6 +197,43 @@ describe('pantalla de registros', () => {
     expect(soloDocumentos.querySelectorAll('article')).toHaveLength(0);
     expect(texto(soloDocumentos.querySelector('.registros-vacio p'))).toBe('Aún no hay registros.');
     expect(cifras(soloDocumentos)).toContain('Registros 3');
+  });
+
+  it('un historial largo se muestra por tandas; el mes cortado cuenta igual todos sus registros', () => {
+    // 65 piezas, una por día desde el 1 de marzo: 31 en marzo, 30 en abril y 4 en mayo.
+    const registros = Array.from({ length: 65 }, (_, i) =>
+      reg('pieza', sumarDias('2025-03-01', i), i, { titulo: `Pieza ${i}` }),
+    );
+    const ctx = contextoPrueba(garaje({ registros }), HOY);
+    const ver = () => {
+      const raiz = document.createElement('div');
+      raiz.innerHTML = vistaRegistros(ctx).texto;
+      return raiz;
+    };
+    let raiz = ver();
+    expect(raiz.querySelectorAll('article')).toHaveLength(30);
+    expect(meses(raiz)).toEqual(['Mayo de 2025 4 registros', 'Abril de 2025 30 registros']);
+    expect(texto(raiz.querySelector('.registros-conteo'))).toBe('Mostrando 30 de 65 registros.');
+    expect(texto(raiz.querySelector('[data-accion="ver-mas-registros"]'))).toBe('Mostrar 30 registros más');
+
+    expect(ACCIONES_REGISTROS['ver-mas-registros'](ctx, { datos: {} })).toEqual({ render: true });
+    raiz = ver();
+    expect(raiz.querySelectorAll('article')).toHaveLength(60);
+    expect(meses(raiz)).toEqual([
+      'Mayo de 2025 4 registros',
+      'Abril de 2025 30 registros',
+      'Marzo de 2025 31 registros',
+    ]);
+    expect(texto(raiz.querySelector('[data-accion="ver-mas-registros"]'))).toBe('Mostrar 5 registros más');
+
+    ACCIONES_REGISTROS['ver-mas-registros'](ctx, { datos: {} });
+    raiz = ver();
+    expect(titulos(raiz).at(-1)).toBe('Pieza 0');
+    expect(raiz.querySelector('.registros-mas')).toBeNull();
+
+    // Otro filtro vuelve a la primera tanda.
+    ACCIONES_REGISTROS['filtrar-registros'](ctx, { datos: { filtro: 'pieza' } });
+    expect(ver().querySelectorAll('article')).toHaveLength(30);
   });
 
   it('los identificadores de la página no se repiten', () => {

@@ -6,7 +6,7 @@ import { esPosterior } from '../engine/historial';
 import { servicioObligatorioDe } from '../engine/servicios';
 import { esObjeto, listaDe } from '../state/estado';
 import { fechaBonita, nombreMes } from '../state/fechas';
-import { kmBonito, nfMoneda, num } from '../state/formato';
+import { kmBonito, nfKm, nfMoneda, num } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type Opcion, plural } from './comun';
@@ -21,6 +21,13 @@ export const CHIPS_REGISTROS: readonly Opcion[] = [
   { valor: 'pieza', etiqueta: '⚙️ Piezas' },
   { valor: 'documento', etiqueta: '🛡️ Documentos' },
 ];
+
+/**
+ * La lista se dibuja por tandas: un historial de años tiene cientos de registros, y dibujarlos
+ * todos en cada cambio de pestaña pasa de lejos el presupuesto de un toque. Los meses cuentan y
+ * suman siempre todos sus registros, aunque la tanda corte un mes por la mitad.
+ */
+export const REGISTROS_POR_TANDA = 30;
 
 export const PREGUNTA_ELIMINAR = '¿Eliminar este registro del historial?';
 export const AVISO_ELIMINADO = 'Registro eliminado';
@@ -95,9 +102,12 @@ const nombresItems = (r: Registro): string =>
     .filter((n) => n !== '')
     .join(' · ');
 
-/** La tarjeta de un registro; `n` la hace única en la página. */
-export function registroHTML({ r, posicion }: Entrada, n: number): Marcado {
-  const idTitulo = `registro-${n}-titulo`;
+/**
+ * La tarjeta de un registro. Su nombre sale de su lugar en la lista guardada: es único en la página
+ * y no cambia con el filtro, así al redibujar una tarjeta sigue siendo la del mismo registro.
+ */
+export function registroHTML({ r, posicion }: Entrada): Marcado {
+  const idTitulo = `registro-${posicion}-titulo`;
   const items = nombresItems(r);
   const notas = textoDe(r.notas).trim();
   const id = typeof r.id === 'string' ? r.id : '';
@@ -128,7 +138,7 @@ function cabecera(estado: Estado, hoy: ISODia): Marcado {
   const cifras = [
     { etiqueta: 'Total histórico', valor: nfMoneda.format(totalGastado(estado)) },
     { etiqueta: `En ${anio}`, valor: nfMoneda.format(totalGastado(estado, anio)) },
-    { etiqueta: 'Registros', valor: String(listaDe(estado.registros).length) },
+    { etiqueta: 'Registros', valor: nfKm.format(listaDe(estado.registros).length) },
   ];
   return html`<section class="tarjeta registros-cabecera" aria-label="Resumen del historial">
     <dl class="registros-cifras">
@@ -147,24 +157,49 @@ const estadoVacio = (): Marcado => html`<section class="tarjeta vacio registros-
   <p class="tenue">Usa “Registrar mantenimiento” para empezar.</p>
 </section>`;
 
-function lista(grupos: readonly GrupoMes[]): Marcado {
+/** Un nombre de mes para la página: la clave si es un mes, y si no (una fecha rota) su lugar. */
+const idMes = (clave: string, i: number): string =>
+  /^\d{4}-\d{2}$/.test(clave) ? `registros-mes-${clave}` : `registros-mes-otro-${i}`;
+
+/** Los meses hasta completar `visibles` tarjetas; un mes cortado muestra igual su conteo entero. */
+function lista(grupos: readonly GrupoMes[], visibles: number): Marcado {
   let n = 0;
-  return html`${grupos.map((g, i) => {
-    const idMes = `registros-mes-${i}`;
-    return html`<section class="registros-mes" aria-labelledby="${idMes}">
-      <h2 class="registros-mes-cabeza" id="${idMes}">
+  const secciones: Marcado[] = [];
+  for (const [i, g] of grupos.entries()) {
+    if (n >= visibles) break;
+    const tarjetas = g.entradas.slice(0, visibles - n).map(registroHTML);
+    n += tarjetas.length;
+    const id = idMes(g.clave, i);
+    secciones.push(html`<section class="registros-mes" aria-labelledby="${id}">
+      <h2 class="registros-mes-cabeza" id="${id}">
         <span class="registros-mes-nombre">${nombreMes(g.clave) || 'Sin fecha'}</span>
         <span class="registros-mes-resumen">${resumenMes(g.entradas.map((e) => e.r))}</span>
       </h2>
-      ${g.entradas.map((e) => registroHTML(e, n++))}
-    </section>`;
-  })}`;
+      ${tarjetas}
+    </section>`);
+  }
+  return html`${secciones}`;
 }
+
+function verMas(mostrados: number, total: number): Marcado {
+  if (mostrados >= total) return vacio;
+  const siguientes = Math.min(REGISTROS_POR_TANDA, total - mostrados);
+  return html`<div class="registros-mas">
+    <p class="registros-conteo">Mostrando ${mostrados} de ${total} registros.</p>
+    <button type="button" class="boton secundario" data-accion="ver-mas-registros">Mostrar ${siguientes} ${plural(siguientes, 'registro')} más</button>
+  </div>`;
+}
+
+const visiblesDe = (ui: Vista['ui']): number => {
+  const n = ui.registrosVisibles;
+  return typeof n === 'number' && n > REGISTROS_POR_TANDA ? n : REGISTROS_POR_TANDA;
+};
 
 export function vistaRegistros(vista: Vista): Marcado {
   const { estado, ui, hoy } = vista;
   const filtro = ui.filtroRegistros;
-  const grupos = agruparPorMes(historialOrdenado(estado).filter((e) => pasaFiltro(e.r, filtro)));
+  const filtrados = historialOrdenado(estado).filter((e) => pasaFiltro(e.r, filtro));
+  const visibles = Math.min(visiblesDe(ui), filtrados.length);
   return html`${cabecera(estado, hoy)}
     ${estadisticasHTML(estado, hoy)}
     ${filaFiltros({
@@ -176,7 +211,8 @@ export function vistaRegistros(vista: Vista): Marcado {
       opciones: CHIPS_REGISTROS,
       elegido: filtro,
     })}
-    ${grupos.length > 0 ? lista(grupos) : estadoVacio()}`;
+    ${filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles) : estadoVacio()}
+    ${verMas(visibles, filtrados.length)}`;
 }
 
 const VALORES_FILTRO = new Set(CHIPS_REGISTROS.map((c) => c.valor));
@@ -185,6 +221,13 @@ const filtrarRegistros: Accion = (ctx, control) => {
   const valor = control.datos.filtro;
   if (typeof valor !== 'string' || !VALORES_FILTRO.has(valor)) return undefined;
   ctx.ui.filtroRegistros = valor;
+  // Otro tipo empieza otra vez por la primera tanda.
+  ctx.ui.registrosVisibles = undefined;
+  return { render: true };
+};
+
+const verMasRegistros: Accion = (ctx) => {
+  ctx.ui.registrosVisibles = visiblesDe(ctx.ui) + REGISTROS_POR_TANDA;
   return { render: true };
 };
 
@@ -212,4 +255,5 @@ const eliminarRegistro: Accion = (ctx, control) => {
 export const ACCIONES_REGISTROS: Record<string, Accion> = {
   'filtrar-registros': filtrarRegistros,
   'eliminar-registro': eliminarRegistro,
+  'ver-mas-registros': verMasRegistros,
 };
