@@ -329,19 +329,19 @@ test('un historial largo se ve por tandas: "Mostrar más" agrega las siguientes 
   page,
 }) => {
   const r = pantallaRegistros(page);
-  const registros = Array.from({ length: 40 }, (_, i) =>
+  const registros = Array.from({ length: 30 }, (_, i) =>
     registro('pieza', sumarDias(HOY, -3 * i), 9000 - 30 * i, { titulo: `Cambio ${i + 1}`, costo: 10000 }),
   );
   await r.abrirRegistros(garaje({ registros }));
-  await expect(r.tarjetas).toHaveCount(30);
-  await expect(r.pantalla.getByText('Mostrando 30 de 40 registros.')).toBeVisible();
+  await expect(r.tarjetas).toHaveCount(20);
+  await expect(r.pantalla.getByText('Mostrando 20 de 30 registros.')).toBeVisible();
   const mas = r.boton('Mostrar 10 registros más');
   await mas.scrollIntoViewIfNeeded();
-  const ultima = r.tarjeta('Cambio 30');
+  const ultima = r.tarjeta('Cambio 20');
   const antes = await posicionQuieta(page, ultima);
   await mas.click();
-  await expect(r.tarjetas).toHaveCount(40);
-  await expect(r.tarjetas.last()).toHaveAccessibleName('Cambio 40');
+  await expect(r.tarjetas).toHaveCount(30);
+  await expect(r.tarjetas.last()).toHaveAccessibleName('Cambio 30');
   await expect(r.pantalla.getByText(/^Mostrando/)).toHaveCount(0);
   expect(await posicionQuieta(page, ultima)).toBeCloseTo(antes, 0);
 });

@@ -200,8 +200,8 @@ describe('pantalla de registros', () => {
   });
 
   it('un historial largo se muestra por tandas; el mes cortado cuenta igual todos sus registros', () => {
-    // 65 piezas, una por día desde el 1 de marzo: 31 en marzo, 30 en abril y 4 en mayo.
-    const registros = Array.from({ length: 65 }, (_, i) =>
+    // 45 piezas, una por día desde el 1 de marzo: 31 en marzo y 14 en abril.
+    const registros = Array.from({ length: 45 }, (_, i) =>
       reg('pieza', sumarDias('2025-03-01', i), i, { titulo: `Pieza ${i}` }),
     );
     const ctx = contextoPrueba(garaje({ registros }), HOY);
@@ -211,19 +211,14 @@ describe('pantalla de registros', () => {
       return raiz;
     };
     let raiz = ver();
-    expect(raiz.querySelectorAll('article')).toHaveLength(30);
-    expect(meses(raiz)).toEqual(['Mayo de 2025 4 registros', 'Abril de 2025 30 registros']);
-    expect(texto(raiz.querySelector('.registros-conteo'))).toBe('Mostrando 30 de 65 registros.');
-    expect(texto(raiz.querySelector('[data-accion="ver-mas-registros"]'))).toBe('Mostrar 30 registros más');
+    expect(raiz.querySelectorAll('article')).toHaveLength(20);
+    expect(meses(raiz)).toEqual(['Abril de 2025 14 registros', 'Marzo de 2025 31 registros']);
+    expect(texto(raiz.querySelector('.registros-conteo'))).toBe('Mostrando 20 de 45 registros.');
+    expect(texto(raiz.querySelector('[data-accion="ver-mas-registros"]'))).toBe('Mostrar 20 registros más');
 
     expect(ACCIONES_REGISTROS['ver-mas-registros'](ctx, { datos: {} })).toEqual({ render: true });
     raiz = ver();
-    expect(raiz.querySelectorAll('article')).toHaveLength(60);
-    expect(meses(raiz)).toEqual([
-      'Mayo de 2025 4 registros',
-      'Abril de 2025 30 registros',
-      'Marzo de 2025 31 registros',
-    ]);
+    expect(raiz.querySelectorAll('article')).toHaveLength(40);
     expect(texto(raiz.querySelector('[data-accion="ver-mas-registros"]'))).toBe('Mostrar 5 registros más');
 
     ACCIONES_REGISTROS['ver-mas-registros'](ctx, { datos: {} });
@@ -233,7 +228,7 @@ describe('pantalla de registros', () => {
 
     // Otro filtro vuelve a la primera tanda.
     ACCIONES_REGISTROS['filtrar-registros'](ctx, { datos: { filtro: 'pieza' } });
-    expect(ver().querySelectorAll('article')).toHaveLength(30);
+    expect(ver().querySelectorAll('article')).toHaveLength(20);
   });
 
   it('los identificadores de la página no se repiten', () => {

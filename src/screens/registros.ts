@@ -27,7 +27,7 @@ export const CHIPS_REGISTROS: readonly Opcion[] = [
  * todos en cada cambio de pestaña pasa de lejos el presupuesto de un toque. Los meses cuentan y
  * suman siempre todos sus registros, aunque la tanda corte un mes por la mitad.
  */
-export const REGISTROS_POR_TANDA = 30;
+export const REGISTROS_POR_TANDA = 20;
 
 export const PREGUNTA_ELIMINAR = '¿Eliminar este registro del historial?';
 export const AVISO_ELIMINADO = 'Registro eliminado';
