@@ -328,18 +328,16 @@ test.describe('los datos de la moto y los avisos', () => {
   });
 });
 
-test('los botones del respaldo de Configuración descargan el respaldo y el CSV', async ({ page }) => {
+test('el botón del respaldo de Configuración descarga el respaldo', async ({ page }) => {
   const c = configuracion(page);
   await c.empezar(conDocumentos());
   await c.abrirConfiguracion();
-  for (const [boton, archivo] of [
-    ['⬇️ Exportar respaldo', `karduno-respaldo-${HOY}.json`],
-    ['📄 Exportar CSV', `karduno-registros-${HOY}.csv`],
-  ]) {
-    const [descarga] = await Promise.all([page.waitForEvent('download'), c.boton(boton).click()]);
-    expect(descarga.suggestedFilename()).toBe(archivo);
-  }
-  await expect(c.avisos).toHaveText(['Respaldo descargado', 'CSV descargado']);
+  const [descarga] = await Promise.all([
+    page.waitForEvent('download'),
+    c.boton('⬇️ Exportar respaldo').click(),
+  ]);
+  expect(descarga.suggestedFilename()).toBe(`karduno-respaldo-${HOY}.json`);
+  await expect(c.avisos).toHaveText(['Respaldo descargado']);
 });
 
 test.describe('borrar todos los datos', () => {

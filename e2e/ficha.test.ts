@@ -77,20 +77,10 @@ function ficha(page: Page) {
     tabla,
     cierre: a.dialogo.getByText(/^Documento generado por la app\./),
     imprimir: a.dialogo.getByRole('button', { name: '🖨️ Imprimir / Guardar PDF' }),
-    /**
-     * El botón "📄 Ficha en PDF" de Registros lleva la acción "abrir-ficha"; mientras esa pantalla
-     * no está en esta rama, un botón con la misma acción entra por el mismo camino delegado.
-     */
+    /** Desde Registros, con su botón "📄 Ficha en PDF". */
     async abrirFicha() {
-      await page.evaluate(() => {
-        const boton = document.createElement('button');
-        boton.type = 'button';
-        boton.dataset.accion = 'abrir-ficha';
-        boton.textContent = 'Ficha';
-        // En la barra de arriba: siempre a la vista, y ningún dibujo la rehace.
-        document.getElementById('barra-superior')?.append(boton);
-      });
-      await a.boton('Ficha').click();
+      await a.irA('Registros');
+      await a.boton('📄 Ficha en PDF').click();
       await expect(a.dialogo).toBeVisible();
       await expect(a.dialogo).toHaveAccessibleName('📄 Ficha de mantenimiento');
     },

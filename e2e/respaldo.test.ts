@@ -35,10 +35,9 @@ const archivoJSON = (texto: string, name = 'respaldo.json'): Archivo => ({
 });
 
 /**
- * Lo que el dueño hace con el respaldo. Los botones de verdad están en Configuración ("⬇️ Exportar
- * respaldo", "⬆️ Importar respaldo") y en Registros ("Exportar CSV"), que se arman aparte; mientras
- * tanto la prueba pone en la página botones con las mismas acciones, y el manejador delegado los
- * atiende igual. Se tocan de verdad: el selector de archivos solo se abre con un toque del dueño.
+ * Lo que el dueño hace con el respaldo: los botones de Configuración ("⬇️ Exportar respaldo",
+ * "⬆️ Importar respaldo") y el de Registros ("Exportar CSV"), tocados de verdad (el selector de
+ * archivos solo se abre con un toque del dueño).
  */
 function respaldo(page: Page) {
   const a = app(page);
@@ -49,27 +48,15 @@ function respaldo(page: Page) {
     void (aceptar ? ventana.accept() : ventana.dismiss());
   });
 
-  async function ponerBotones() {
-    await page.evaluate(() => {
-      const barra = document.createElement('div');
-      barra.style.cssText = 'position:fixed;top:0;left:0;z-index:10000;display:flex;gap:4px';
-      for (const [accion, nombre] of [
-        ['exportar', '⬇️ Exportar respaldo'],
-        ['importar', '⬆️ Importar respaldo'],
-        ['exportar-csv', 'Exportar CSV'],
-      ]) {
-        const boton = document.createElement('button');
-        boton.type = 'button';
-        boton.dataset.accion = accion;
-        boton.textContent = nombre;
-        barra.append(boton);
-      }
-      document.body.append(barra);
-    });
+  /** Va a la pantalla que tiene el botón; la bienvenida de un perfil nuevo se cierra antes. */
+  async function irAlBoton(nombre: string) {
+    if (await a.dialogo.isVisible()) await page.keyboard.press('Escape');
+    if (nombre === 'Exportar CSV') await a.irA('Registros');
+    else await a.boton('Configuración').click();
   }
 
   async function descargar(nombre: string) {
-    if ((await a.boton(nombre).count()) === 0) await ponerBotones();
+    await irAlBoton(nombre);
     const [descarga] = await Promise.all([page.waitForEvent('download'), a.boton(nombre).click()]);
     const partes: Buffer[] = [];
     for await (const parte of await descarga.createReadStream()) partes.push(parte as Buffer);
@@ -83,7 +70,7 @@ function respaldo(page: Page) {
     exportarCSV: () => descargar('Exportar CSV'),
     /** Elige el archivo en el selector y responde la pregunta, si la hay, con `responder`. */
     async importar(archivo: Archivo, { responder = 'sí' }: { responder?: 'sí' | 'no' } = {}) {
-      if ((await a.boton('⬆️ Importar respaldo').count()) === 0) await ponerBotones();
+      await irAlBoton('⬆️ Importar respaldo');
       aceptar = responder === 'sí';
       const selector = page.waitForEvent('filechooser');
       await a.boton('⬆️ Importar respaldo').click();

@@ -10,17 +10,20 @@ import { modalKm } from '../dialogs/km';
 import { modalMantenimiento } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
 import { vistaConfig } from '../screens/config';
+import { uiInicial } from '../screens/contrato';
 import { vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
 import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
 import { vistaPlan } from '../screens/plan';
+import { vistaRegistros } from '../screens/registros';
 import { contextoPrueba } from '../shell/plataforma-falsa';
 import { estadoInicial, listaDe, vehiculoConPlaca } from '../state/estado';
 import { num, textoDe } from '../state/formato';
 import type { Marcado } from '../state/html';
 import type { Estado, Pieza } from '../state/tipos';
 import { HOY } from './garaje-prueba';
+import { estadisticas, totalGastado } from './gastos';
 import { kmActual, lecturasOrdenadas, ultimaLectura } from './odometro';
 import { evaluarPiezas, ultimoEventoPieza } from './piezas';
 import { evaluaciones, ordenUrgencia, ultimoServicio } from './servicios';
@@ -107,12 +110,16 @@ const registro = conProto(
     ),
     fecha,
     km,
-    items: listaO(registroDe({ id, nombre: texto })),
+    titulo: fc.oneof(fc.string(), cualquiera),
+    items: listaO(registroDe({ id, nombre: fc.string() })),
     piezaId: id,
-    titulo: texto,
-    costo: km,
-    csa: texto,
-    notas: texto,
+    costo: fc.oneof(
+      { weight: 3, arbitrary: fc.integer({ min: 0, max: 2_000_000 }) },
+      fc.constantFrom('45000', 'caro', '', Number.NaN, -5000),
+      cualquiera,
+    ),
+    csa: fc.oneof(fc.string(), cualquiera),
+    notas: fc.oneof(fc.string(), cualquiera),
   }),
 );
 const pieza = conProto(
@@ -196,6 +203,34 @@ function problemas(estado: Estado, soatVence: unknown): string[] {
   revisar(!TEXTO_ROTO.test(situacion.texto), situacion.texto);
   revisar(situacion.nivel !== 'ok' || num(situacion.dias) > 30, `vigente con ${situacion.dias} días`);
   revisar(COLORES.includes(badgeDocumento(situacion.nivel).color), 'color del documento');
+  const cifras = estadisticas(estado, HOY);
+  const numeros = [
+    cifras.gastado,
+    cifras.kmRecorridos,
+    cifras.costoKm,
+    ...cifras.meses.flatMap((m) => [m.gasto, m.km]),
+  ];
+  revisar(numeros.every(Number.isFinite), `estadísticas ${numeros.join(' ')}`);
+  revisar(cifras.maxGasto >= 1 && cifras.maxKm >= 1 && cifras.totalTipos >= 1, 'un máximo por debajo de 1');
+  revisar(cifras.gastado === totalGastado(estado), 'gastado distinto del total');
+  return fallas;
+}
+
+/** Lo que está mal en la pantalla de registros de un documento, con cada filtro. */
+function problemasRegistros(estado: Estado): string[] {
+  const fallas: string[] = [];
+  for (const filtroRegistros of ['todos', 'mantenimiento', 'pieza', 'documento']) {
+    const raiz = document.createElement('div');
+    raiz.innerHTML = vistaRegistros({ estado, ui: { ...uiInicial(), filtroRegistros }, hoy: HOY }).texto;
+    const texto = raiz.textContent ?? '';
+    if (TEXTO_ROTO.test(texto)) fallas.push(`texto roto con ${filtroRegistros}: ${texto}`);
+    for (const barra of raiz.querySelectorAll('[style]')) {
+      const parte = /^(?:height|width):(\d+)%$/.exec(barra.getAttribute('style') ?? '');
+      if (!parte || Number(parte[1]) > 100) fallas.push(`barra ${barra.getAttribute('style')}`);
+    }
+    const ids = [...raiz.querySelectorAll('[id]')].map((e) => e.id);
+    if (new Set(ids).size !== ids.length) fallas.push(`ids repetidos con ${filtroRegistros}`);
+  }
   return fallas;
 }
 
@@ -208,6 +243,16 @@ describe('un documento de cualquier forma', () => {
         expect(problemas(estado, vehiculo?.soatVence)).toEqual([]);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('la pantalla de registros se dibuja sin fallar, sin textos rotos y con barras entre 0 y 100 %', () => {
+    fc.assert(
+      fc.property(documento, (partes) => {
+        const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
+        expect(problemasRegistros(estado)).toEqual([]);
+      }),
+      { numRuns: 150 },
     );
   });
 });

@@ -1,9 +1,14 @@
-// Lo gastado: la suma de los costos del historial. Todo sale de los registros en cada dibujo; un
-// costo ausente o que no es número cuenta como 0.
+// Lo gastado y lo recorrido: las cifras del historial y de sus gráficos. Todo sale de los registros
+// y de las lecturas en cada dibujo; un costo ausente o que no es número cuenta como 0.
 import { listaDe } from '../state/estado';
+import { mesCorto, sumarMeses } from '../state/fechas';
 import { num } from '../state/formato';
-import type { Estado, Registro } from '../state/tipos';
+import type { Estado, ISODia, Lectura, Registro, TipoRegistro } from '../state/tipos';
 import { fechaDe } from './campos';
+import { lecturasOrdenadas } from './odometro';
+
+/** Los meses que muestran los gráficos, el actual incluido. */
+export const MESES_GRAFICO = 6;
 
 export const costoDe = (registro: Registro): number => num(registro.costo);
 
@@ -23,4 +28,83 @@ export function totalGastado(estado: Estado, anio?: number | string): number {
   if (anio === undefined) return sumaCostos(registros);
   const prefijo = String(anio);
   return sumaCostos(registros.filter((r) => fechaDe(r.fecha).startsWith(prefijo)));
+}
+
+/** La clave de mes ("2026-10") de una fecha ISO: sus siete primeros caracteres. */
+export const claveMes = (fecha: unknown): string => fechaDe(fecha).slice(0, 7);
+
+export interface MesGrafico {
+  clave: string;
+  etiqueta: string;
+  gasto: number;
+  km: number;
+}
+
+export interface Estadisticas {
+  /** Los seis meses, el más antiguo primero y el actual al final. */
+  meses: MesGrafico[];
+  /** El mayor de los seis, nunca menos de 1: las barras nunca dividen por cero. */
+  maxGasto: number;
+  maxKm: number;
+  porTipo: Record<TipoRegistro, number>;
+  /** La suma de los tres tipos, nunca menos de 1. */
+  totalTipos: number;
+  gastado: number;
+  kmRecorridos: number;
+  costoKm: number;
+}
+
+/** Las claves de los seis meses que terminan en el de `hoy`, del más antiguo al actual. */
+export function mesesDelGrafico(hoy: ISODia): string[] {
+  const claves: string[] = [];
+  for (let atras = MESES_GRAFICO - 1; atras >= 0; atras--) claves.push(claveMes(sumarMeses(hoy, -atras)));
+  return claves;
+}
+
+/**
+ * Km de cada mes: cada paso entre lecturas consecutivas que sube cuenta para el mes de la lectura
+ * posterior; uno que baja (una corrección) no suma, y el siguiente se mide desde el valor bajo.
+ */
+function kmPorMes(lecturas: readonly Lectura[]): Map<string, number> {
+  const porMes = new Map<string, number>();
+  for (let i = 1; i < lecturas.length; i++) {
+    const paso = num(lecturas[i].km) - num(lecturas[i - 1].km);
+    if (paso <= 0) continue;
+    const clave = claveMes(lecturas[i].fecha);
+    porMes.set(clave, (porMes.get(clave) ?? 0) + paso);
+  }
+  return porMes;
+}
+
+export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
+  const registros = listaDe<Registro>(estado.registros);
+  const gastoMes = new Map<string, number>();
+  const porTipo: Record<TipoRegistro, number> = { mantenimiento: 0, pieza: 0, documento: 0 };
+  for (const r of registros) {
+    const costo = costoDe(r);
+    const clave = claveMes(r.fecha);
+    gastoMes.set(clave, (gastoMes.get(clave) ?? 0) + costo);
+    if (r.tipo === 'mantenimiento' || r.tipo === 'pieza' || r.tipo === 'documento') porTipo[r.tipo] += costo;
+  }
+  const lecturas = lecturasOrdenadas(estado);
+  const kmMes = kmPorMes(lecturas);
+  const meses = mesesDelGrafico(hoy).map((clave) => ({
+    clave,
+    etiqueta: mesCorto(clave),
+    gasto: gastoMes.get(clave) ?? 0,
+    km: kmMes.get(clave) ?? 0,
+  }));
+
+  const kmRecorridos = lecturas.length >= 2 ? Math.max(0, num(lecturas.at(-1)?.km) - num(lecturas[0].km)) : 0;
+  const gastado = sumaCostos(registros);
+  return {
+    meses,
+    maxGasto: Math.max(1, ...meses.map((m) => m.gasto)),
+    maxKm: Math.max(1, ...meses.map((m) => m.km)),
+    porTipo,
+    totalTipos: Math.max(1, porTipo.mantenimiento + porTipo.pieza + porTipo.documento),
+    gastado,
+    kmRecorridos,
+    costoKm: kmRecorridos > 0 ? gastado / kmRecorridos : 0,
+  };
 }

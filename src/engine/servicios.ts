@@ -1,7 +1,7 @@
 // Cuándo toca cada ítem del plan, por km y por calendario (lo que llegue primero), y en qué
 // orden se muestran. Nada se guarda: todo sale del documento y del catálogo en cada render.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import type { ItemPlan } from '../datos-manual/tipos';
+import type { ItemPlan, ServicioObligatorio } from '../datos-manual/tipos';
 import { diasEntre, hoyISO, mesesEntre, sumarMeses } from '../state/fechas';
 import { kmBonito, num } from '../state/formato';
 import type { Estado, ISODia, NivelItem, Registro } from '../state/tipos';
@@ -147,8 +147,12 @@ export function proximoHito(km: number): number {
 }
 
 /** El título de un mantenimiento: el del servicio obligatorio a 400 km o menos, o el genérico. */
+/** El servicio obligatorio de la garantía al que corresponde un km (a 400 km o menos), si hay uno. */
+export const servicioObligatorioDe = (km: number): ServicioObligatorio | undefined =>
+  MANUAL_DATOS.SERVICIOS_OBLIGATORIOS.find((s) => Math.abs(s.km - km) <= MARGEN_SERVICIO_KM);
+
 export function tituloMantenimiento(km: number): string {
-  const servicio = MANUAL_DATOS.SERVICIOS_OBLIGATORIOS.find((s) => Math.abs(s.km - km) <= MARGEN_SERVICIO_KM);
+  const servicio = servicioObligatorioDe(km);
   return servicio
     ? `${servicio.titulo} (${kmBonito(servicio.km)})`
     : `Mantenimiento preventivo · ${kmBonito(km)}`;

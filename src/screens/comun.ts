@@ -22,10 +22,42 @@ export function emojiCategoria(clave: unknown, respaldo = '🔧'): string {
   return typeof clave === 'string' && Object.hasOwn(categorias, clave) ? categorias[clave].emoji : respaldo;
 }
 
-/** Barra de progreso con su ancho en porcentaje ya recortado (texto de `pctTexto`). */
-export function barra(porcentaje: string, color: Color, etiqueta: string): Marcado {
-  return html`<div class="barra ${color}" role="img" aria-label="${etiqueta}">
+/**
+ * Barra de progreso con su ancho en porcentaje ya recortado (texto de `pctTexto`). Sin etiqueta
+ * queda oculta al lector: es para cuando el texto de al lado ya dice la cifra.
+ */
+export function barra(porcentaje: string, color: Color, etiqueta: string | null): Marcado {
+  const rol = etiqueta === null ? html`aria-hidden="true"` : html`role="img" aria-label="${etiqueta}"`;
+  return html`<div class="barra ${color}" ${rol}>
     <span style="width:${porcentaje}"></span>
+  </div>`;
+}
+
+export interface Opcion {
+  valor: string;
+  etiqueta: string;
+}
+
+export interface FilaFiltros {
+  /** Clase de la fila y de cada botón (la apariencia: segmentos o chips). */
+  clase: string;
+  claseBoton: string;
+  /** Nombre del grupo para el lector. */
+  nombre: string;
+  accion: string;
+  /** El parámetro que lleva cada botón (`data-…`) con su valor. */
+  parametro: string;
+  opciones: readonly Opcion[];
+  elegido: string;
+}
+
+/** Una fila de filtros: cada botón lleva su valor y `aria-pressed` dice al lector cuál está elegido. */
+export function filaFiltros(f: FilaFiltros): Marcado {
+  return html`<div class="${f.clase}" role="group" aria-label="${f.nombre}">
+    ${f.opciones.map((o) => {
+      const activo = o.valor === f.elegido;
+      return html`<button type="button" class="${f.claseBoton}${activo ? ' activo' : ''}" data-accion="${f.accion}" data-${f.parametro}="${o.valor}" aria-pressed="${activo ? 'true' : 'false'}">${o.etiqueta}</button>`;
+    })}
   </div>`;
 }
 

@@ -74,7 +74,6 @@ describe('la pantalla', () => {
       ['renovar-documento', 'Actualizar'],
       ['exportar', '⬇️ Exportar respaldo'],
       ['importar', '⬆️ Importar respaldo'],
-      ['exportar-csv', '📄 Exportar CSV'],
       ['borrar-todo', 'Borrar todos los datos'],
     ]);
     expect(limpio(area.querySelector('#acerca-version')?.textContent)).toBe('Versión: cargando…');

@@ -171,11 +171,10 @@ function formularioAjustes(estado: Estado): Marcado {
   </form>`;
 }
 
-// Exportar, el CSV e importar los atiende el respaldo; aquí solo están sus botones.
+// Exportar e importar los atiende el respaldo; aquí solo están sus botones (el CSV está en Registros).
 const BOTONES_RESPALDO: readonly [accion: string, emoji: string, texto: string][] = [
   ['exportar', '⬇️', 'Exportar respaldo'],
   ['importar', '⬆️', 'Importar respaldo'],
-  ['exportar-csv', '📄', 'Exportar CSV'],
 ];
 
 const tarjetaRespaldo = (): Marcado => html`<div class="tarjeta config-respaldo">

@@ -22,6 +22,8 @@ export interface Ui {
   filtroCategoria: string;
   filtroEstado: string;
   filtroRegistros: string;
+  /** Cuántos registros muestra la lista; sin valor, la primera tanda. */
+  registrosVisibles?: number;
   modal: Descriptor | null;
   asistente: unknown;
   scrollY?: number;

@@ -7,16 +7,11 @@ import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/serv
 import { badgeNivel, diagnostico } from '../engine/textos';
 import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia } from './comun';
+import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type Opcion } from './comun';
 import type { Accion, Vista } from './contrato';
 
 export const TODOS_LOS_ESTADOS = 'todos';
 export const TODAS_LAS_CATEGORIAS = 'todas';
-
-interface Opcion {
-  valor: string;
-  etiqueta: string;
-}
 
 /** Los segmentos del selector de estado, en su orden. */
 export const SEGMENTOS_ESTADO: readonly Opcion[] = [
@@ -67,47 +62,31 @@ export function leyendaManual(): string {
   return `Plan basado en el manual cargado (${modelo}, páginas 39–41). Después de 20.000 km continúa cada 5.000 km y el aceite cada 2.500 km.`;
 }
 
-/** Una fila de filtros: cada botón lleva su valor y `aria-pressed` dice al lector cuál está elegido. */
-function filaFiltros(
-  clase: 'plan-segmentos' | 'plan-chips',
-  nombre: string,
-  accion: 'filtrar-estado' | 'filtrar-categoria',
-  parametro: 'estado' | 'categoria',
-  opciones: readonly Opcion[],
-  elegido: string,
-): Marcado {
-  const claseBoton = clase === 'plan-segmentos' ? 'plan-segmento' : 'plan-chip';
-  return html`<div class="${clase}" role="group" aria-label="${nombre}">
-    ${opciones.map((o) => {
-      const activo = o.valor === elegido;
-      return html`<button type="button" class="${claseBoton}${activo ? ' activo' : ''}" data-accion="${accion}" data-${parametro}="${o.valor}" aria-pressed="${activo ? 'true' : 'false'}">${o.etiqueta}</button>`;
-    })}
-  </div>`;
-}
-
 const selectorEstado = (filtroEstado: string): Marcado =>
-  filaFiltros(
-    'plan-segmentos',
-    'Filtrar por estado',
-    'filtrar-estado',
-    'estado',
-    SEGMENTOS_ESTADO,
-    filtroEstado,
-  );
+  filaFiltros({
+    clase: 'plan-segmentos',
+    claseBoton: 'plan-segmento',
+    nombre: 'Filtrar por estado',
+    accion: 'filtrar-estado',
+    parametro: 'estado',
+    opciones: SEGMENTOS_ESTADO,
+    elegido: filtroEstado,
+  });
 
 function chipsCategoria(filtroCategoria: string): Marcado {
   const chips: Opcion[] = [
     { valor: TODAS_LAS_CATEGORIAS, etiqueta: 'Todas' },
     ...categoriasDelPlan().map(([clave, c]) => ({ valor: clave, etiqueta: `${c.emoji} ${c.nombre}` })),
   ];
-  return filaFiltros(
-    'plan-chips',
-    'Filtrar por categoría',
-    'filtrar-categoria',
-    'categoria',
-    chips,
-    filtroCategoria,
-  );
+  return filaFiltros({
+    clase: 'plan-chips',
+    claseBoton: 'plan-chip',
+    nombre: 'Filtrar por categoría',
+    accion: 'filtrar-categoria',
+    parametro: 'categoria',
+    opciones: chips,
+    elegido: filtroCategoria,
+  });
 }
 
 function tarjetaResumen(resumen: ResumenPlan, filtroEstado: string): Marcado {

@@ -13,9 +13,9 @@ import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } 
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
 import { vistaManual } from '../screens/manual';
-import { pantallaPendiente } from '../screens/pendiente';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
+import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
 
 export { dibujarAsistente } from '../dialogs/asistente';
 export { modalBienvenida } from '../dialogs/bienvenida';
@@ -24,7 +24,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   inicio: vistaInicio,
   plan: vistaPlan,
   piezas: vistaPiezas,
-  registros: () => pantallaPendiente('Registros', '📒'),
+  registros: vistaRegistros,
   diarias: vistaDiarias,
   manual: vistaManual,
   config: vistaConfig,
@@ -35,6 +35,7 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_INICIO,
   ...ACCIONES_DIARIAS,
   ...ACCIONES_PLAN,
+  ...ACCIONES_REGISTROS,
   ...ACCIONES_KM,
   ...ACCIONES_MANTENIMIENTO,
   ...ACCIONES_PIEZAS,

@@ -5,7 +5,9 @@ import {
   diasEntre,
   fechaBonita,
   fechaNumerica,
+  mesCorto,
   mesesEntre,
+  nombreMes,
   pad,
   sumarDias,
   sumarMeses,
@@ -157,6 +159,27 @@ describe('calendario', () => {
 describe('textos', () => {
   it.each([[''], [null], [undefined], ['no es fecha'], ['2024-02-30']])('fechaBonita(%j) = "—"', (v) => {
     expect(fechaBonita(v)).toBe('—');
+  });
+
+  it.each([
+    ['2026-10', 'Octubre de 2026'],
+    ['2025-01', 'Enero de 2025'],
+    ['2024-09', 'Septiembre de 2024'],
+    ['2026', '2026'],
+    ['2026-13', '2026-13'],
+    ['', ''],
+    [undefined, ''],
+  ])('nombreMes(%j) = %j', (clave, nombre) => {
+    expect(nombreMes(clave)).toBe(nombre);
+  });
+
+  it.each([
+    ['2026-01', 'ene'],
+    ['2026-05', 'may'],
+    ['2026-09', 'sept'],
+    ['2026-12', 'dic'],
+  ])('mesCorto(%s) = %s, sin el punto', (clave, corto) => {
+    expect(mesCorto(clave)).toBe(corto);
   });
 
   it('fechaBonita quita solo el primer punto y la forma corta no lleva año', () => {

@@ -95,3 +95,39 @@ export function fechaNumerica(fechaISO: unknown): string {
   const d = ancla(fechaISO);
   return Number.isNaN(d.getTime()) ? SIN_FECHA : formatoFechaNumerica(d);
 }
+
+const FORMA_MES = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+function crearFormatoMes(opciones: Intl.DateTimeFormatOptions): ((d: Date) => string) | null {
+  try {
+    const f = new Intl.DateTimeFormat(LOCALE, opciones);
+    return (d) => f.format(d);
+  } catch {
+    return null;
+  }
+}
+
+const formatoMesLargo = /* @__PURE__ */ crearFormatoMes({ month: 'long', year: 'numeric' });
+const formatoMesCorto = /* @__PURE__ */ crearFormatoMes({ month: 'short' });
+
+/** El día 15 a mediodía del mes de la clave ("2026-10"), o null si la clave no es un mes. */
+function mitadDelMes(clave: unknown): Date | null {
+  const partes = typeof clave === 'string' ? FORMA_MES.exec(clave) : null;
+  return partes ? new Date(Number(partes[1]), Number(partes[2]) - 1, 15, 12) : null;
+}
+
+/** "Octubre de 2026" para "2026-10"; lo que no es una clave de mes vuelve igual ("" sin nada). */
+export function nombreMes(clave: unknown): string {
+  const texto = typeof clave === 'string' ? clave : '';
+  const d = mitadDelMes(clave);
+  if (d === null || formatoMesLargo === null) return texto;
+  const nombre = formatoMesLargo(d);
+  return nombre.charAt(0).toLocaleUpperCase(LOCALE) + nombre.slice(1);
+}
+
+/** "oct" para "2026-10": el nombre corto del mes sin su primer punto. */
+export function mesCorto(clave: unknown): string {
+  const d = mitadDelMes(clave);
+  if (d === null) return typeof clave === 'string' ? clave : '';
+  return formatoMesCorto === null ? pad(d.getMonth() + 1) : formatoMesCorto(d).replace('.', '');
+}

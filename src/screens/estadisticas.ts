@@ -1,0 +1,94 @@
+// La tarjeta de estadísticas del historial: lo gastado, lo recorrido, los dos gráficos de seis
+// meses y el reparto del gasto por tipo. Siempre completa, también sin datos, y sin filtro.
+import { type Estadisticas, estadisticas, type MesGrafico } from '../engine/gastos';
+import { kmBonito, nfKm, nfMoneda, pctTexto, redondear } from '../state/formato';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia } from '../state/tipos';
+import { barra, type Color } from './comun';
+
+/** Un gráfico de seis columnas: qué valor toma de cada mes y cómo lo escribe. */
+interface Grafico {
+  titulo: string;
+  clase: 'gasto' | 'km';
+  valor: (m: MesGrafico) => number;
+  maximo: (e: Estadisticas) => number;
+  /** Lo que se lee encima de la columna; vacío cuando el mes no tiene nada. */
+  rotulo: (valor: number) => string;
+  /** La cifra completa, para el texto alternativo. */
+  leido: (valor: number) => string;
+}
+
+const GRAFICOS: readonly Grafico[] = [
+  {
+    titulo: 'Gasto por mes',
+    clase: 'gasto',
+    valor: (m) => m.gasto,
+    maximo: (e) => e.maxGasto,
+    rotulo: (gasto) => (gasto === 0 ? '' : `${nfKm.format(redondear(gasto / 1000))}k`),
+    leido: (gasto) => nfMoneda.format(gasto),
+  },
+  {
+    titulo: 'Kilómetros por mes',
+    clase: 'km',
+    valor: (m) => m.km,
+    maximo: (e) => e.maxKm,
+    rotulo: (km) => (km === 0 ? '' : nfKm.format(km)),
+    leido: kmBonito,
+  },
+];
+
+/** Alto de la barra como porcentaje entero del gráfico; el máximo nunca es menor que 1. */
+const altoBarra = (valor: number, maximo: number): string => pctTexto(valor / maximo);
+
+function grafico(e: Estadisticas, g: Grafico): Marcado {
+  const maximo = g.maximo(e);
+  const alternativo = `${g.titulo}: ${e.meses.map((m) => `${m.etiqueta} ${g.leido(g.valor(m))}`).join(', ')}`;
+  return html`<h3 class="estadisticas-subtitulo">${g.titulo}</h3>
+    <div class="grafico ${g.clase}" role="img" aria-label="${alternativo}">
+      ${e.meses.map((m, i) => {
+        const valor = g.valor(m);
+        return html`<div class="grafico-columna${i === e.meses.length - 1 ? ' actual' : ''}">
+          <span class="grafico-pista"><span class="grafico-barra" style="height:${altoBarra(valor, maximo)}"><span class="grafico-valor">${g.rotulo(valor)}</span></span></span>
+          <span class="grafico-mes">${m.etiqueta}</span>
+        </div>`;
+      })}
+    </div>`;
+}
+
+const TIPOS_REPARTO: readonly { tipo: keyof Estadisticas['porTipo']; nombre: string; color: Color }[] = [
+  { tipo: 'mantenimiento', nombre: 'Mantenimientos', color: 'verde' },
+  { tipo: 'pieza', nombre: 'Piezas', color: 'naranja' },
+  { tipo: 'documento', nombre: 'Documentos', color: 'azul' },
+];
+
+/** Cada tipo con su parte redondeada por separado: las tres no tienen por qué sumar 100. */
+function reparto(e: Estadisticas): Marcado {
+  return html`<h3 class="estadisticas-subtitulo">Reparto del gasto</h3>
+    <ul class="reparto">
+      ${TIPOS_REPARTO.map(({ tipo, nombre, color }) => {
+        const parte = e.porTipo[tipo] / e.totalTipos;
+        return html`<li class="reparto-fila">
+          <span class="reparto-texto"><span>${nombre} ·</span> <span>${nfMoneda.format(e.porTipo[tipo])} (${redondear(parte * 100)}%)</span></span>
+          ${barra(pctTexto(parte), color, null)}
+        </li>`;
+      })}
+    </ul>`;
+}
+
+function cifra(etiqueta: string, valor: string): Marcado {
+  return html`<div class="estadisticas-cifra"><dt>${etiqueta}</dt> <dd>${valor}</dd></div>`;
+}
+
+export function estadisticasHTML(estado: Estado, hoy: ISODia): Marcado {
+  const e = estadisticas(estado, hoy);
+  return html`<section class="tarjeta estadisticas" aria-labelledby="estadisticas-titulo">
+    <h2 id="estadisticas-titulo">📊 Estadísticas</h2>
+    <dl class="estadisticas-cifras">
+      ${cifra('Gastado', nfMoneda.format(e.gastado))}
+      ${cifra('Recorridos', kmBonito(e.kmRecorridos))}
+      ${cifra('Por km', nfMoneda.format(redondear(e.costoKm)))}
+    </dl>
+    ${GRAFICOS.map((g) => grafico(e, g))}
+    ${reparto(e)}
+  </section>`;
+}

@@ -1,0 +1,257 @@
+// El historial: cada registro (servicios, cambios de piezas, renovaciones), el más reciente
+// primero, agrupado por mes con su conteo y su gasto. Las cifras de arriba y las estadísticas
+// cuentan siempre todo el historial; el filtro por tipo solo acota la lista.
+import { claveMes, costoDe, sumaCostos, tieneCosto, totalGastado } from '../engine/gastos';
+import { esPosterior } from '../engine/historial';
+import { servicioObligatorioDe } from '../engine/servicios';
+import { esObjeto, listaDe } from '../state/estado';
+import { fechaBonita, nombreMes } from '../state/fechas';
+import { kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
+import { html, type Marcado, vacio } from '../state/html';
+import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
+import { filaFiltros, insignia, type Opcion, plural } from './comun';
+import type { Accion, Vista } from './contrato';
+import { estadisticasHTML } from './estadisticas';
+
+export const TODOS_LOS_REGISTROS = 'todos';
+
+export const CHIPS_REGISTROS: readonly Opcion[] = [
+  { valor: TODOS_LOS_REGISTROS, etiqueta: 'Todos' },
+  { valor: 'mantenimiento', etiqueta: '🔧 Mantenimientos' },
+  { valor: 'pieza', etiqueta: '⚙️ Piezas' },
+  { valor: 'documento', etiqueta: '🛡️ Documentos' },
+];
+
+/**
+ * La lista se dibuja por tandas: un historial de años tiene cientos de registros, y dibujarlos
+ * todos en cada cambio de pestaña pasa de lejos el presupuesto de un toque. Los meses cuentan y
+ * suman siempre todos sus registros, aunque la tanda corte un mes por la mitad.
+ */
+export const REGISTROS_POR_TANDA = 20;
+
+export const PREGUNTA_ELIMINAR = '¿Eliminar este registro del historial?';
+export const AVISO_ELIMINADO = 'Registro eliminado';
+
+/** Un registro con su lugar en la lista guardada, para eliminar justo ese aunque se repita el id. */
+export interface Entrada {
+  r: Registro;
+  posicion: number;
+}
+
+/** Antes la fecha más reciente; el mismo día, más km. `sort` es estable: el resto queda como se guardó. */
+export function historialOrdenado(estado: Estado): Entrada[] {
+  const guardados: unknown[] = Array.isArray(estado.registros) ? estado.registros : [];
+  const entradas: Entrada[] = [];
+  guardados.forEach((r, posicion) => {
+    if (esObjeto(r)) entradas.push({ r: r as Registro, posicion });
+  });
+  return entradas.sort((a, b) => (esPosterior(a.r, b.r) ? -1 : esPosterior(b.r, a.r) ? 1 : 0));
+}
+
+export const pasaFiltro = (r: Registro, filtro: string): boolean =>
+  filtro === TODOS_LOS_REGISTROS || r.tipo === filtro;
+
+export interface GrupoMes {
+  clave: string;
+  entradas: Entrada[];
+}
+
+/** Los grupos salen en el orden de su primer registro: el mes más reciente primero. */
+export function agruparPorMes(entradas: readonly Entrada[]): GrupoMes[] {
+  const grupos = new Map<string, Entrada[]>();
+  for (const e of entradas) {
+    const clave = claveMes(e.r.fecha);
+    const grupo = grupos.get(clave);
+    if (grupo) grupo.push(e);
+    else grupos.set(clave, [e]);
+  }
+  return [...grupos].map(([clave, lista]) => ({ clave, entradas: lista }));
+}
+
+/** "3 registros · $ 120.000"; sin la suma cuando da cero. */
+export function resumenMes(registros: readonly Registro[]): string {
+  const n = registros.length;
+  const suma = sumaCostos(registros);
+  return `${n} ${plural(n, 'registro')}${suma !== 0 ? ` · ${nfMoneda.format(suma)}` : ''}`;
+}
+
+/** Un mantenimiento hecho a 400 km o menos de uno de los servicios obligatorios de la garantía. */
+export function esDeGarantia(r: Registro): boolean {
+  const km = num(r.km, Number.NaN);
+  return r.tipo === 'mantenimiento' && Number.isFinite(km) && servicioObligatorioDe(km) !== undefined;
+}
+
+const iconoDe = (tipo: unknown): string =>
+  tipo === 'mantenimiento' ? '🔧' : tipo === 'documento' ? '🛡️' : '⚙️';
+
+/** Fecha, km y, si lo hay, el taller: cada dato entero en su renglón, unidos por " · ". */
+export function lineaRegistro(r: Registro): Marcado {
+  const km = num(r.km, Number.NaN);
+  // Lo que falta se marca con la raya de siempre, no con un 0 que parece dato.
+  const partes = [fechaBonita(r.fecha), Number.isFinite(km) ? kmBonito(km) : '—'];
+  const csa = textoDe(r.csa).trim();
+  if (csa) partes.push(csa);
+  return html`${partes.map((p, i) => html`${i > 0 ? ' · ' : ''}<span class="registro-dato">${p}</span>`)}`;
+}
+
+const nombresItems = (r: Registro): string =>
+  listaDe<ItemRegistro>(r.items)
+    .map((i) => textoDe(i.nombre).trim())
+    .filter((n) => n !== '')
+    .join(' · ');
+
+/**
+ * La tarjeta de un registro. Su nombre sale de su lugar en la lista guardada: es único en la página
+ * y no cambia con el filtro, así al redibujar una tarjeta sigue siendo la del mismo registro.
+ */
+export function registroHTML({ r, posicion }: Entrada): Marcado {
+  const idTitulo = `registro-${posicion}-titulo`;
+  const items = nombresItems(r);
+  const notas = textoDe(r.notas).trim();
+  const id = typeof r.id === 'string' ? r.id : '';
+  const costo = tieneCosto(r)
+    ? html`<p class="registro-costo"><span>Costo</span> <strong>${nfMoneda.format(costoDe(r))}</strong></p>`
+    : vacio;
+  return html`<article class="tarjeta registro" aria-labelledby="${idTitulo}">
+    <div class="registro-cabeza">
+      <span class="icono-tarjeta" aria-hidden="true">${iconoDe(r.tipo)}</span>
+      <div class="registro-encabezado">
+        <h3 class="registro-titulo" id="${idTitulo}">${textoDe(r.titulo)}${
+          esDeGarantia(r) ? html` ${insignia({ etiqueta: 'Garantía', color: 'azul' })}` : vacio
+        }</h3>
+        <p class="registro-linea">${lineaRegistro(r)}</p>
+      </div>
+    </div>
+    ${items ? html`<p class="registro-items">${items}</p>` : vacio}
+    ${notas ? html`<p class="registro-notas">📝 ${notas}</p>` : vacio}
+    <div class="registro-pie">
+      ${costo}
+      <button type="button" class="boton peligro chico" data-accion="eliminar-registro" data-id="${id}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Eliminar</button>
+    </div>
+  </article>`;
+}
+
+function cabecera(estado: Estado, hoy: ISODia): Marcado {
+  const anio = hoy.slice(0, 4);
+  const cifras = [
+    { etiqueta: 'Total histórico', valor: nfMoneda.format(totalGastado(estado)) },
+    { etiqueta: `En ${anio}`, valor: nfMoneda.format(totalGastado(estado, anio)) },
+    { etiqueta: 'Registros', valor: nfKm.format(listaDe(estado.registros).length) },
+  ];
+  return html`<section class="tarjeta registros-cabecera" aria-label="Resumen del historial">
+    <dl class="registros-cifras">
+      ${cifras.map((c) => html`<div class="registros-cifra"><dt>${c.etiqueta}</dt> <dd>${c.valor}</dd></div>`)}
+    </dl>
+    <div class="botones registros-botones">
+      <button type="button" class="boton secundario" data-accion="exportar-csv">Exportar CSV</button>
+      <button type="button" class="boton secundario" data-accion="abrir-ficha">📄 Ficha en PDF</button>
+    </div>
+  </section>`;
+}
+
+const estadoVacio = (): Marcado => html`<section class="tarjeta vacio registros-vacio">
+  <div class="vacio-emoji" aria-hidden="true">📒</div>
+  <p>Aún no hay registros.</p>
+  <p class="tenue">Usa “Registrar mantenimiento” para empezar.</p>
+</section>`;
+
+/** Un nombre de mes para la página: la clave si es un mes, y si no (una fecha rota) su lugar. */
+const idMes = (clave: string, i: number): string =>
+  /^\d{4}-\d{2}$/.test(clave) ? `registros-mes-${clave}` : `registros-mes-otro-${i}`;
+
+/** Los meses hasta completar `visibles` tarjetas; un mes cortado muestra igual su conteo entero. */
+function lista(grupos: readonly GrupoMes[], visibles: number): Marcado {
+  let n = 0;
+  const secciones: Marcado[] = [];
+  for (const [i, g] of grupos.entries()) {
+    if (n >= visibles) break;
+    const tarjetas = g.entradas.slice(0, visibles - n).map(registroHTML);
+    n += tarjetas.length;
+    const id = idMes(g.clave, i);
+    secciones.push(html`<section class="registros-mes" aria-labelledby="${id}">
+      <h2 class="registros-mes-cabeza" id="${id}">
+        <span class="registros-mes-nombre">${nombreMes(g.clave) || 'Sin fecha'}</span>
+        <span class="registros-mes-resumen">${resumenMes(g.entradas.map((e) => e.r))}</span>
+      </h2>
+      ${tarjetas}
+    </section>`);
+  }
+  return html`${secciones}`;
+}
+
+function verMas(mostrados: number, total: number): Marcado {
+  if (mostrados >= total) return vacio;
+  const siguientes = Math.min(REGISTROS_POR_TANDA, total - mostrados);
+  return html`<div class="registros-mas">
+    <p class="registros-conteo">Mostrando ${mostrados} de ${total} registros.</p>
+    <button type="button" class="boton secundario" data-accion="ver-mas-registros">Mostrar ${siguientes} ${plural(siguientes, 'registro')} más</button>
+  </div>`;
+}
+
+const visiblesDe = (ui: Vista['ui']): number => {
+  const n = ui.registrosVisibles;
+  return typeof n === 'number' && n > REGISTROS_POR_TANDA ? n : REGISTROS_POR_TANDA;
+};
+
+export function vistaRegistros(vista: Vista): Marcado {
+  const { estado, ui, hoy } = vista;
+  const filtro = ui.filtroRegistros;
+  const filtrados = historialOrdenado(estado).filter((e) => pasaFiltro(e.r, filtro));
+  const visibles = Math.min(visiblesDe(ui), filtrados.length);
+  return html`${cabecera(estado, hoy)}
+    ${estadisticasHTML(estado, hoy)}
+    ${filaFiltros({
+      clase: 'plan-chips',
+      claseBoton: 'plan-chip',
+      nombre: 'Filtrar por tipo',
+      accion: 'filtrar-registros',
+      parametro: 'filtro',
+      opciones: CHIPS_REGISTROS,
+      elegido: filtro,
+    })}
+    ${filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles) : estadoVacio()}
+    ${verMas(visibles, filtrados.length)}`;
+}
+
+const VALORES_FILTRO = new Set(CHIPS_REGISTROS.map((c) => c.valor));
+
+const filtrarRegistros: Accion = (ctx, control) => {
+  const valor = control.datos.filtro;
+  if (typeof valor !== 'string' || !VALORES_FILTRO.has(valor)) return undefined;
+  ctx.ui.filtroRegistros = valor;
+  // Otro tipo empieza otra vez por la primera tanda.
+  ctx.ui.registrosVisibles = undefined;
+  return { render: true };
+};
+
+const verMasRegistros: Accion = (ctx) => {
+  ctx.ui.registrosVisibles = visiblesDe(ctx.ui) + REGISTROS_POR_TANDA;
+  return { render: true };
+};
+
+/**
+ * El registro del control: el de su lugar en la lista si sigue siendo el mismo id (así se elimina
+ * justo el tocado aunque otro comparta el id); si no, el primero con ese id.
+ */
+function posicionDe(estado: Estado, datos: Readonly<Record<string, string | undefined>>): number {
+  const guardados: unknown[] = Array.isArray(estado.registros) ? estado.registros : [];
+  const id = datos.id ?? '';
+  const posicion = Number(datos.posicion);
+  const idDe = (r: unknown) => (esObjeto(r) && typeof r.id === 'string' ? r.id : '');
+  if (Number.isInteger(posicion) && esObjeto(guardados[posicion]) && idDe(guardados[posicion]) === id)
+    return posicion;
+  return id === '' ? -1 : guardados.findIndex((r) => idDe(r) === id);
+}
+
+const eliminarRegistro: Accion = (ctx, control) => {
+  const posicion = posicionDe(ctx.estado, control.datos);
+  if (posicion < 0 || !ctx.plataforma.confirmar(PREGUNTA_ELIMINAR)) return undefined;
+  ctx.estado.registros.splice(posicion, 1);
+  return { guardar: true, render: true, toasts: [AVISO_ELIMINADO] };
+};
+
+export const ACCIONES_REGISTROS: Record<string, Accion> = {
+  'filtrar-registros': filtrarRegistros,
+  'eliminar-registro': eliminarRegistro,
+  'ver-mas-registros': verMasRegistros,
+};
