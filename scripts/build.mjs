@@ -18,6 +18,8 @@ const publico = join(raiz, 'public');
 export const ENTRADAS = [
   { entrada: 'src/datos-manual/instalar.ts', salida: 'manual-datos.js' },
   { entrada: 'src/shell/app.ts', salida: 'app.js' },
+  // La medición, justo después de sus ajustes (medicion-config.js, copiado tal cual de public/).
+  { entrada: 'src/medicion/instalar.ts', salida: 'medicion.js' },
   // El paso de la primera visita va al final de la página, después de todo el código.
   { entrada: 'src/shell/visita.ts', salida: 'primera-visita.js' },
 ];
@@ -112,7 +114,15 @@ async function paginasEstaticas(destino, minificar) {
   );
 }
 
-export async function construir({ minificar = true, destino = dist } = {}) {
+/**
+ * `ajustesMedicion` cambia el script de ajustes de la medición por otro (las pruebas compilan con
+ * ids puestos): se copia a dist/ en lugar del de public/ y la política sale de él.
+ */
+export async function construir({
+  minificar = true,
+  destino = dist,
+  ajustesMedicion = join(publico, ARCHIVO_MEDICION),
+} = {}) {
   const inicio = performance.now();
   await rm(destino, { recursive: true, force: true });
   await mkdir(destino, { recursive: true });
@@ -121,6 +131,8 @@ export async function construir({ minificar = true, destino = dist } = {}) {
     filter: (origen) =>
       !origen.startsWith(join(publico, 'estilos')) && origen !== join(publico, 'index.html'),
   });
+  if (resolve(ajustesMedicion) !== join(publico, ARCHIVO_MEDICION))
+    await cp(ajustesMedicion, join(destino, ARCHIVO_MEDICION));
   await Promise.all(
     ENTRADAS.map(({ entrada, salida }) =>
       build({
@@ -132,7 +144,7 @@ export async function construir({ minificar = true, destino = dist } = {}) {
   );
   const pagina = await readFile(join(publico, 'index.html'), 'utf8');
   const previo = await temaPrevio(minificar);
-  const medicion = await leerMedicion(join(publico, ARCHIVO_MEDICION));
+  const medicion = await leerMedicion(join(destino, ARCHIVO_MEDICION));
   const politica = politicaApp({ scriptsEnLinea: [previo], medicion });
   await writeFile(
     join(destino, 'index.html'),

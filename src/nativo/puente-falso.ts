@@ -2,6 +2,7 @@
 // unitarias y, como guion, para las de navegador (page.addInitScript). Por eso `capacitorFalso`
 // no usa nada de fuera de su cuerpo: su texto tiene que correr solo en la página.
 import type { AppInfo } from '@capacitor/app';
+import type { LogEventOptions } from '@capacitor-firebase/analytics';
 import type { CapacitorInyectado } from './puente';
 
 export interface OpcionesCapacitorFalso {
@@ -17,6 +18,11 @@ export interface OpcionesCapacitorFalso {
   info?: AppInfo | 'rechaza' | 'lanza' | 'sin-servicio';
   /** Las respuestas esperan a que la prueba las suelte (`soltar`): un teléfono lento. */
   retenida?: boolean;
+  /**
+   * Cómo responde FirebaseAnalytics.logEvent(): anota el evento y resuelve (si no se dice), lo anota
+   * y rechaza ("rechaza"), lanza al llamarla ("lanza"), o no hay servicio ("sin-servicio").
+   */
+  analitica?: 'rechaza' | 'lanza' | 'sin-servicio';
 }
 
 export interface CapacitorFalso extends CapacitorInyectado {
@@ -26,6 +32,8 @@ export interface CapacitorFalso extends CapacitorInyectado {
   llamadas: number;
   /** Suelta la respuesta retenida de la llamada n (desde 0), o todas en orden sin n. */
   soltar(n?: number): void;
+  /** Cada evento que recibió FirebaseAnalytics.logEvent(), tal como llegó. */
+  eventosAnalitica: LogEventOptions[];
 }
 
 export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): CapacitorFalso {
@@ -33,6 +41,7 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
   const falso: CapacitorFalso = {
     info: opciones.info ?? { name: 'Quilvar', id: 'co.norvale.quilvar', version: '1.2.0', build: '12' },
     llamadas: 0,
+    eventosAnalitica: [],
     isNativePlatform: () => opciones.nativo ?? true,
     getPlatform: () => opciones.plataforma ?? 'android',
     Plugins: {},
@@ -60,6 +69,21 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
           return new Promise<AppInfo>((resolver) => {
             retenidas.push(() => resolver(respuesta()));
           });
+        },
+      },
+    };
+  }
+  if (opciones.analitica !== 'sin-servicio') {
+    falso.Plugins = {
+      ...falso.Plugins,
+      FirebaseAnalytics: {
+        logEvent(evento) {
+          if (opciones.analitica === 'lanza') throw new Error('Firebase no responde');
+          // Una copia: lo que la app cambie después no cambia lo que llegó.
+          falso.eventosAnalitica.push(JSON.parse(JSON.stringify(evento)));
+          return opciones.analitica === 'rechaza'
+            ? Promise.reject(new Error('Evento rechazado'))
+            : Promise.resolve();
         },
       },
     };

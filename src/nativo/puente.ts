@@ -4,6 +4,7 @@
 // tipos: la compilación web no lleva ningún paquete del teléfono.
 import type { AppInfo, AppPlugin } from '@capacitor/app';
 import type { CapacitorGlobal } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { esObjeto } from '../state/estado';
 import { textoDe } from '../state/formato';
 
@@ -13,6 +14,8 @@ import { textoDe } from '../state/formato';
  */
 export interface Servicios {
   App: Pick<AppPlugin, 'getInfo'>;
+  /** La medición de uso dentro de la app del teléfono. */
+  FirebaseAnalytics: Pick<FirebaseAnalyticsPlugin, 'logEvent'>;
 }
 
 /** Lo que la app del teléfono inyecta: lo público de Capacitor y sus servicios por nombre. */
