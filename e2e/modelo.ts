@@ -43,7 +43,7 @@ export async function preparar(
     guardado === undefined ? null : typeof guardado === 'string' ? guardado : JSON.stringify(guardado);
   await page.addInitScript(
     ({ clave, texto, almacenLleno }) => {
-      const w = window as unknown as { __escrituras: string[]; __eventos: unknown[][]; medir: unknown };
+      const w = window as unknown as { __escrituras: string[]; __eventos: unknown[][] };
       if (texto !== null && !sessionStorage.getItem('__sembrado')) {
         localStorage.setItem(clave, texto);
         sessionStorage.setItem('__sembrado', '1');
@@ -58,7 +58,19 @@ export async function preparar(
         }
         return original.call(this, k, v);
       };
-      w.medir = (nombre: string, datos?: unknown) => w.__eventos.push([nombre, datos]);
+      // Anota cada evento y lo pasa a la medición de la página, que instala su `medir` después.
+      let medirDeLaPagina: unknown;
+      const anotar = (nombre: string, datos?: unknown) => {
+        w.__eventos.push([nombre, datos]);
+        if (typeof medirDeLaPagina === 'function') medirDeLaPagina(nombre, datos);
+      };
+      Object.defineProperty(w, 'medir', {
+        configurable: true,
+        get: () => anotar,
+        set: (medir: unknown) => {
+          medirDeLaPagina = medir;
+        },
+      });
     },
     { clave: CLAVE, texto, almacenLleno },
   );

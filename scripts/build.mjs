@@ -20,6 +20,8 @@ export const ENTRADAS = [
   { entrada: 'src/shell/app.ts', salida: 'app.js' },
   // Los recordatorios del teléfono, después de la app: su primera sincronización empieza al cargar.
   { entrada: 'src/nativo/entrada.ts', salida: 'recordatorios.js' },
+  // La medición, justo después de sus ajustes (medicion-config.js, copiado tal cual de public/).
+  { entrada: 'src/medicion/instalar.ts', salida: 'medicion.js' },
   // El paso de la primera visita va al final de la página, después de todo el código.
   { entrada: 'src/shell/visita.ts', salida: 'primera-visita.js' },
 ];
@@ -114,7 +116,15 @@ async function paginasEstaticas(destino, minificar) {
   );
 }
 
-export async function construir({ minificar = true, destino = dist } = {}) {
+/**
+ * `ajustesMedicion` cambia el script de ajustes de la medición por otro (las pruebas compilan con
+ * ids puestos): se copia a dist/ en lugar del de public/ y la política sale de él.
+ */
+export async function construir({
+  minificar = true,
+  destino = dist,
+  ajustesMedicion = join(publico, ARCHIVO_MEDICION),
+} = {}) {
   const inicio = performance.now();
   await rm(destino, { recursive: true, force: true });
   await mkdir(destino, { recursive: true });
@@ -123,6 +133,8 @@ export async function construir({ minificar = true, destino = dist } = {}) {
     filter: (origen) =>
       !origen.startsWith(join(publico, 'estilos')) && origen !== join(publico, 'index.html'),
   });
+  if (resolve(ajustesMedicion) !== join(publico, ARCHIVO_MEDICION))
+    await cp(ajustesMedicion, join(destino, ARCHIVO_MEDICION));
   await Promise.all(
     ENTRADAS.map(({ entrada, salida }) =>
       build({
@@ -134,7 +146,7 @@ export async function construir({ minificar = true, destino = dist } = {}) {
   );
   const pagina = await readFile(join(publico, 'index.html'), 'utf8');
   const previo = await temaPrevio(minificar);
-  const medicion = await leerMedicion(join(publico, ARCHIVO_MEDICION));
+  const medicion = await leerMedicion(join(destino, ARCHIVO_MEDICION));
   const politica = politicaApp({ scriptsEnLinea: [previo], medicion });
   await writeFile(
     join(destino, 'index.html'),

@@ -87,5 +87,12 @@ export async function leerMedicion(ruta) {
   ventana.self = ventana;
   runInNewContext(texto, ventana, { filename: ruta, timeout: 100 });
   const config = ventana.NORVALE_MEDICION ?? {};
-  return { ga4: String(config.ga4 ?? '').trim(), metaPixel: String(config.metaPixel ?? '').trim() };
+  return { ga4: idMedicion(config.ga4), metaPixel: idMedicion(config.metaPixel) };
 }
+
+/**
+ * Un id es un texto (o un número) sin espacios alrededor; lo demás cuenta como vacío. Es la misma
+ * regla con que el módulo de medición lee los ids en la página (src/medicion/configuracion.ts).
+ */
+const idMedicion = (valor) =>
+  typeof valor === 'string' || typeof valor === 'number' ? String(valor).trim() : '';

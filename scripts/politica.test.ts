@@ -64,8 +64,15 @@ describe('la configuración de medición que ve la compilación', () => {
     ],
     ['var NORVALE_MEDICION = { metaPixel: " 987 " };', { ga4: '', metaPixel: '987' }],
     ['// sin configurar', { ga4: '', metaPixel: '' }],
+    // Un id que no es texto ni número no abre la política (el módulo tampoco lo cargaría).
+    ['window.NORVALE_MEDICION = { ga4: { id: "G-1" }, metaPixel: 42 };', { ga4: '', metaPixel: '42' }],
   ])('%s', async (texto, esperado) => {
     expect(await conArchivo(texto)).toEqual(esperado);
+  });
+
+  it('el archivo que se entrega no configura ningún servicio', async () => {
+    const entregado = join(import.meta.dirname, '../public/medicion-config.js');
+    expect(await leerMedicion(entregado)).toEqual({ ga4: '', metaPixel: '' });
   });
 
   it('sin archivo no hay medición; un archivo que no corre detiene la compilación', async () => {

@@ -96,7 +96,7 @@ describe('al empezar', () => {
     expect(estado.inicializado).toBe(true);
   });
 
-  it('un año vacío queda como texto vacío y un modelo desconocido no cambia el vehículo', () => {
+  it('un año vacío queda como texto vacío; un modelo desconocido no cambia el vehículo y se mide vacío', () => {
     const estado = garaje({ vehiculo: { marca: 'Otra', modelo: 'Moto' } });
     const resultado = enviar(contexto(estado), { modeloSoportado: 'no-existe', anio: '', fechaCompra: '' });
     expect(estado.vehiculo).toMatchObject({
@@ -106,7 +106,7 @@ describe('al empezar', () => {
       anio: '',
       fechaCompra: '',
     });
-    expect(resultado?.evento?.datos.modelo).toBe('no-existe');
+    expect(resultado?.evento?.datos.modelo).toBe('');
   });
 
   it.each([

@@ -1,6 +1,11 @@
 // El primer uso: modelo y datos de la moto, y la primera lectura del odómetro. Una moto que ya
 // trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
-import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
+import {
+  ayudaModelos,
+  modeloSeleccionadoId,
+  modelosSoportados,
+  opcionesModelos,
+} from '../engine/modelo-elegido';
 import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
@@ -95,7 +100,9 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     const kmInicial = enteroOpcional(campos, 'kmInicial');
     if (km === null || kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
     const estado = ctx.estado;
-    const modelo = valorCampo(campos, 'modeloSoportado');
+    const elegido = valorCampo(campos, 'modeloSoportado');
+    // El evento lleva el id elegido solo si es un modelo del catálogo; si no, el texto vacío.
+    const modelo = modelosSoportados().some((m) => m.id === elegido) ? elegido : '';
     escribirDatosMoto(estado, campos, kmInicial ?? 0);
     // La lectura inicial reemplaza cualquier otra: el odómetro empieza hoy.
     estado.odometro = [{ fecha: ctx.hoy, km, nota: 'Lectura inicial' }];

@@ -37,6 +37,8 @@ export interface AvisosFalsos {
   simultaneas: number;
 }
 
+import type { LogEventOptions } from '@capacitor-firebase/analytics';
+
 export interface OpcionesCapacitorFalso {
   /** Lo que responde isNativePlatform(); true si no se dice. */
   nativo?: boolean;
@@ -52,6 +54,11 @@ export interface OpcionesCapacitorFalso {
   retenida?: boolean;
   /** Cómo se porta LocalNotifications, o "sin-servicio" si el puente no lo ofrece. */
   avisos?: OpcionesAvisosFalsos | 'sin-servicio';
+  /**
+   * Cómo responde FirebaseAnalytics.logEvent(): anota el evento y resuelve (si no se dice), lo anota
+   * y rechaza ("rechaza"), lanza al llamarla ("lanza"), o no hay servicio ("sin-servicio").
+   */
+  analitica?: 'rechaza' | 'lanza' | 'sin-servicio';
 }
 
 export interface CapacitorFalso extends CapacitorInyectado {
@@ -63,6 +70,8 @@ export interface CapacitorFalso extends CapacitorInyectado {
   soltar(n?: number): void;
   /** El servicio de avisos locales; null sin el servicio. */
   avisos: AvisosFalsos | null;
+  /** Cada evento que recibió FirebaseAnalytics.logEvent(), tal como llegó. */
+  eventosAnalitica: LogEventOptions[];
 }
 
 export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): CapacitorFalso {
@@ -70,6 +79,7 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
   const falso: CapacitorFalso = {
     info: opciones.info ?? { name: 'Quilvar', id: 'co.norvale.quilvar', version: '1.2.0', build: '12' },
     llamadas: 0,
+    eventosAnalitica: [],
     isNativePlatform: () => opciones.nativo ?? true,
     getPlatform: () => opciones.plataforma ?? 'android',
     Plugins: {},
@@ -160,6 +170,21 @@ export function capacitorFalso(opciones: OpcionesCapacitorFalso = {}): Capacitor
             ];
             return { notifications: nuevos.map((id) => ({ id })) };
           }),
+      },
+    };
+  }
+  if (opciones.analitica !== 'sin-servicio') {
+    falso.Plugins = {
+      ...falso.Plugins,
+      FirebaseAnalytics: {
+        logEvent(evento) {
+          if (opciones.analitica === 'lanza') throw new Error('Firebase no responde');
+          // Una copia: lo que la app cambie después no cambia lo que llegó.
+          falso.eventosAnalitica.push(JSON.parse(JSON.stringify(evento)));
+          return opciones.analitica === 'rechaza'
+            ? Promise.reject(new Error('Evento rechazado'))
+            : Promise.resolve();
+        },
       },
     };
   }

@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { describe, expect, it, vi } from 'vitest';
+// @ts-expect-error: módulo de scripts en JavaScript
+import { ENTRADAS } from '../../scripts/build.mjs';
 import { crearPuente } from './puente';
 import { capacitorFalso, guionCapacitorFalso } from './puente-falso';
 
@@ -107,20 +109,21 @@ describe('el puente sobre un Capacitor falso', () => {
 });
 
 describe('la compilación web', () => {
-  it.each([
-    ['la app', '../shell/app.ts'],
-    ['los recordatorios', './entrada.ts'],
-  ])('%s no lleva ningún paquete del teléfono: del puente solo usa los tipos', async (_guion, entrada) => {
-    const resultado = await build({
-      entryPoints: [join(import.meta.dirname, entrada)],
-      bundle: true,
-      format: 'iife',
-      write: false,
-      metafile: true,
-      logLevel: 'silent',
-    });
-    const entradas = Object.keys(resultado.metafile.inputs);
-    expect(entradas).toContain('src/nativo/puente.ts');
-    expect(entradas.filter((e) => e.includes('@capacitor'))).toEqual([]);
-  });
+  // Cada script de la página, también los que agreguen los recordatorios o la medición.
+  it.each<string>(ENTRADAS.map((e: { entrada: string }) => e.entrada))(
+    '%s no lleva ningún paquete del teléfono: del puente solo usa los tipos',
+    async (entrada: string) => {
+      const resultado = await build({
+        entryPoints: [join(import.meta.dirname, '../..', entrada)],
+        bundle: true,
+        format: 'iife',
+        write: false,
+        metafile: true,
+        logLevel: 'silent',
+      });
+      const entradas = Object.keys(resultado.metafile.inputs);
+      expect(entradas).toContain(entrada);
+      expect(entradas.filter((e) => e.includes('@capacitor'))).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@
 import type { AppInfo, AppPlugin } from '@capacitor/app';
 import type { CapacitorGlobal } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { textoDe } from '../state/formato';
 
 /**
@@ -17,6 +18,8 @@ export interface Servicios {
     LocalNotificationsPlugin,
     'checkPermissions' | 'requestPermissions' | 'getPending' | 'cancel' | 'schedule'
   >;
+  /** La medición de uso dentro de la app del teléfono. */
+  FirebaseAnalytics: Pick<FirebaseAnalyticsPlugin, 'logEvent'>;
 }
 
 /** Lo que la app del teléfono inyecta: lo público de Capacitor y sus servicios por nombre. */
