@@ -73,6 +73,8 @@ type Anotado = {
   consultas: number;
   pedidas: number;
   compartidos: { nombre: string; tipo: string; texto: string }[];
+  /** Cambia lo que el navegador dirá (el dueño lo concedió en sus ajustes, por ejemplo). */
+  poner?: (persistido: boolean) => void;
 };
 
 /** Los dobles del navegador, puestos antes de que cargue la app. */
@@ -83,6 +85,9 @@ async function dobles(page: Page, almacenamiento?: Almacenamiento, compartir?: C
       (window as unknown as { __dobles: Anotado }).__dobles = anotado;
       if (almacenamiento) {
         let persistido = almacenamiento.persistido === true;
+        anotado.poner = (valor) => {
+          persistido = valor;
+        };
         const storage =
           almacenamiento.persistido === 'sin'
             ? undefined
@@ -145,7 +150,16 @@ function extras(page: Page) {
       await expect(a.titulo).toHaveText('Configuración');
     },
     async anotado(): Promise<Anotado> {
-      return page.evaluate(() => (window as unknown as { __dobles: Anotado }).__dobles);
+      return page.evaluate(() => {
+        const { consultas, pedidas, compartidos } = (window as unknown as { __dobles: Anotado }).__dobles;
+        return { consultas, pedidas, compartidos };
+      });
+    },
+    async navegadorDice(persistido: boolean) {
+      await page.evaluate(
+        (p) => (window as unknown as { __dobles: Anotado }).__dobles.poner?.(p),
+        persistido,
+      );
     },
     /** Toca el botón y devuelve el archivo descargado: su nombre y su texto. */
     async descargar(boton: ReturnType<Page['getByRole']>) {
@@ -354,11 +368,27 @@ test.describe('capturas para mirar', () => {
         await expect(e.proteccion).toHaveText(EXPUESTOS);
         await e.capturar(`extras-calendario-${ancho}-${tema}`, e.calendario);
         await e.capturar(`extras-respaldo-${ancho}-${tema}`, e.respaldo);
+        // El dueño lo concede después en el navegador: la próxima visita a Configuración lo dice.
+        await e.navegadorDice(true);
+        await e.irA('Inicio');
+        await e.abrirConfiguracion();
+        await expect(e.proteccion).toHaveText(PROTEGIDOS);
+        await e.capturar(`extras-respaldo-protegidos-${ancho}-${tema}`, e.proteccion);
         const sobra = await page.evaluate(
           () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
         );
         expect(sobra).toBe(0);
       });
     }
+  }
+
+  for (const tema of ['claro', 'oscuro']) {
+    test(`la línea de la app del teléfono, tema ${tema}`, async ({ page }) => {
+      const e = extras(page);
+      await e.empezar(conHistoria({}, tema), { enLaApp: true });
+      await e.abrirConfiguracion();
+      await expect(e.proteccion).toHaveText(EN_LA_APP);
+      await e.capturar(`extras-respaldo-app-390-${tema}`, e.proteccion);
+    });
   }
 });

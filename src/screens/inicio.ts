@@ -322,7 +322,8 @@ function tarjetaApartado(apartado: Apartado | null): Marcado {
 
 /**
  * El recordatorio del respaldo: al final, sin color de alerta, porque no es urgente como un
- * servicio vencido; con el mismo botón de Configuración, y el de compartir donde se puede.
+ * servicio vencido; descarga con la acción de "Exportar respaldo" de Configuración, y comparte
+ * donde la plataforma lo ofrece.
  */
 function tarjetaRespaldo(recordatorio: RecordatorioRespaldo | null, compartir: boolean): Marcado {
   if (!recordatorio) return vacio;
