@@ -222,6 +222,20 @@ test.describe('el almacenamiento que el navegador no borra', () => {
     });
   }
 
+  test('si el dueño lo concede después en el navegador, la próxima visita a Configuración lo dice', async ({
+    page,
+  }) => {
+    const e = extras(page);
+    await e.empezar(conHistoria(), { almacenamiento: { persistido: false, concede: false } });
+    await e.abrirConfiguracion();
+    await expect(e.proteccion).toHaveText(EXPUESTOS);
+    await e.navegadorDice(true);
+    await e.irA('Inicio');
+    await e.abrirConfiguracion();
+    await expect(e.proteccion).toHaveText(PROTEGIDOS);
+    expect((await e.anotado()).pedidas).toBe(1);
+  });
+
   test('un garaje sin estrenar no pide nada al abrir: aún no hay nada guardado', async ({ page }) => {
     const e = extras(page);
     await e.empezar(undefined, { almacenamiento: { persistido: false, concede: true } });
@@ -352,7 +366,10 @@ test('las fechas se descargan desde Configuración como un calendario que se lee
   ]);
 });
 
-test.describe('capturas para mirar', () => {
+// Las capturas para mirar a ojo existen solo cuando se piden (E2E_CAPTURAS=carpeta).
+const conCapturas = process.env.E2E_CAPTURAS ? test.describe : () => {};
+
+conCapturas('capturas para mirar', () => {
   for (const ancho of [390, 320]) {
     for (const tema of ['claro', 'oscuro']) {
       test(`el recordatorio y las líneas de Configuración a ${ancho} px, tema ${tema}`, async ({ page }) => {
@@ -368,7 +385,6 @@ test.describe('capturas para mirar', () => {
         await expect(e.proteccion).toHaveText(EXPUESTOS);
         await e.capturar(`extras-calendario-${ancho}-${tema}`, e.calendario);
         await e.capturar(`extras-respaldo-${ancho}-${tema}`, e.respaldo);
-        // El dueño lo concede después en el navegador: la próxima visita a Configuración lo dice.
         await e.navegadorDice(true);
         await e.irA('Inicio');
         await e.abrirConfiguracion();
