@@ -120,8 +120,15 @@ test('un respaldo descargado e importado en un perfil nuevo deja el mismo docume
   const descarga = await origen.exportar();
   await expect(origen.avisos.filter({ hasText: 'Respaldo descargado' })).toBeVisible();
   expect(descarga.nombre).toBe('karduno-respaldo-2026-03-10.json');
-  // es el documento guardado, con dos espacios por nivel
-  expect(descarga.bytes.toString('utf8')).toBe(JSON.stringify(JSON.parse(guardadoEnOrigen ?? ''), null, 2));
+  // es el documento guardado, con el día del respaldo anotado al final, con dos espacios por nivel
+  const guardadoTrasRespaldo = await origen.textoGuardado();
+  expect(JSON.parse(guardadoTrasRespaldo ?? '')).toEqual({
+    ...JSON.parse(guardadoEnOrigen ?? ''),
+    ultimoRespaldo: '2026-03-10',
+  });
+  expect(descarga.bytes.toString('utf8')).toBe(
+    JSON.stringify(JSON.parse(guardadoTrasRespaldo ?? ''), null, 2),
+  );
 
   // y lo importa en un teléfono nuevo, donde cierra la bienvenida sin llenarla
   const otra = await perfilNuevo(browser);
@@ -133,7 +140,7 @@ test('un respaldo descargado e importado en un perfil nuevo deja el mismo docume
   // Entonces, tras la pregunta, guarda el mismo documento, byte a byte, con su tema a la vista
   await expect(destino.avisos.filter({ hasText: 'Respaldo importado ✔' })).toBeVisible();
   expect(destino.preguntas).toEqual([PREGUNTA]);
-  expect(await destino.textoGuardado()).toBe(guardadoEnOrigen);
+  expect(await destino.textoGuardado()).toBe(guardadoTrasRespaldo);
   expect(await destino.tema()).toBe('oscuro');
   await expect(destino.subtitulo).toHaveText('Victory MRX Arizona ABS · ABC12D');
 
@@ -141,7 +148,7 @@ test('un respaldo descargado e importado en un perfil nuevo deja el mismo docume
   await otra.reload();
   await expect(destino.pantalla).not.toBeEmpty();
   await expect(destino.dialogo).toBeHidden();
-  expect(await destino.textoGuardado()).toBe(guardadoEnOrigen);
+  expect(await destino.textoGuardado()).toBe(guardadoTrasRespaldo);
   await otra.context().close();
 });
 

@@ -9,8 +9,9 @@ import { fichaHTML } from '../dialogs/ficha';
 import { modalKm } from '../dialogs/km';
 import { modalMantenimiento } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, modalCambioPieza, modalEditarPieza } from '../dialogs/piezas';
+import { textoCalendario } from '../exchange/calendario';
 import { vistaConfig } from '../screens/config';
-import { uiInicial } from '../screens/contrato';
+import { type Proteccion, uiInicial } from '../screens/contrato';
 import { vistaDiarias } from '../screens/diarias';
 import { vistaInicio } from '../screens/inicio';
 import { vistaManual } from '../screens/manual';
@@ -161,6 +162,7 @@ const documento = registroDe({
     cualquiera,
   ),
   ultimaRevisionCompleta: fecha,
+  ultimoRespaldo: fecha,
 });
 
 const NIVELES_ITEM = ['vencido', 'proximo', 'ok'];
@@ -266,9 +268,20 @@ function dibujos(estado: Estado): [string, string][] {
   // Solo la pregunta: que nada se elimine de verdad.
   ctx.plataforma.respuesta = false;
   ctx.ui.apartado = { clave: 'k', texto: '{roto' };
+  // Con compartir y cada respuesta sobre la protección de los datos: todas sus líneas se dibujan.
+  const conPlataforma = (proteccion: Proteccion) => ({
+    ...ctx,
+    ui: { ...ctx.ui, compartirArchivos: true, proteccion },
+  });
   const textos: [string, string | Marcado | undefined][] = [
     ['barra superior', vehiculoConPlaca(estado)],
     ['inicio', vistaInicio(ctx)],
+    ['inicio con compartir', vistaInicio(conPlataforma('app'))],
+    ...(['protegidos', 'expuestos', 'app'] as const).map((p): [string, Marcado] => [
+      `configuración ${p}`,
+      vistaConfig(conPlataforma(p)),
+    ]),
+    ['calendario', textoCalendario(estado, HOY, ctx.plataforma.ahora()) ?? ''],
     ['plan', vistaPlan(ctx)],
     ['piezas', vistaPiezas(ctx)],
     ['diarias', vistaDiarias(ctx)],

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { garaje, lectura, servicio } from '../engine/garaje-prueba';
 import type { AccionDiferida, Continuacion, Resultado } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado } from '../state/tipos';
 import {
   ACCIONES_RESPALDO,
+  CALENDARIO_DESCARGADO,
+  CALENDARIO_VACIO,
   CSV_DESCARGADO,
   PREGUNTA_IMPORTAR,
+  puedeCompartirRespaldo,
+  RESPALDO_COMPARTIDO,
   RESPALDO_DESCARGADO,
   RESPALDO_IMPORTADO,
   RESPALDO_INVALIDO,
@@ -39,12 +43,15 @@ async function importarCon(estado: Estado, archivo: string | null | Error, { ace
 }
 
 describe('exportar', () => {
-  it('descarga el respaldo con la fecha de hoy y no cambia nada', () => {
+  it('descarga el respaldo con la fecha de hoy, anota ese día en el documento y lo guarda', () => {
     const estado = motoConHistoria();
     const antes = copia(estado);
     const ctx = contextoPrueba(estado, HOY);
     const resultado = ACCIONES_RESPALDO.exportar(ctx, { datos: {} });
-    expect(resultado).toEqual({ toasts: [RESPALDO_DESCARGADO] });
+    expect(resultado).toEqual({ guardar: true, render: true, toasts: [RESPALDO_DESCARGADO] });
+    // El documento solo gana el día, al final; el archivo es ese mismo documento.
+    expect(estado).toEqual({ ...antes, ultimoRespaldo: HOY });
+    expect(Object.keys(estado).at(-1)).toBe('ultimoRespaldo');
     expect(ctx.plataforma.descargas).toEqual([
       {
         nombre: 'karduno-respaldo-2026-06-15.json',
@@ -52,7 +59,13 @@ describe('exportar', () => {
         texto: textoRespaldo(estado),
       },
     ]);
-    expect(estado).toEqual(antes);
+  });
+
+  it('un respaldo anterior se reemplaza en su lugar, sin mover la clave', () => {
+    const estado = { ...motoConHistoria(), ultimoRespaldo: '2026-01-02', despues: 1 } as Estado;
+    ACCIONES_RESPALDO.exportar(contextoPrueba(estado, HOY), { datos: {} });
+    expect(Object.keys(estado).slice(-2)).toEqual(['ultimoRespaldo', 'despues']);
+    expect(estado.ultimoRespaldo).toBe(HOY);
   });
 
   it('descarga el CSV con la fecha de hoy', () => {
@@ -61,6 +74,76 @@ describe('exportar', () => {
     expect(ctx.plataforma.descargas.map(({ nombre, tipo }) => [nombre, tipo])).toEqual([
       ['karduno-registros-2026-06-15.csv', 'text/csv;charset=utf-8'],
     ]);
+  });
+});
+
+describe('compartir el respaldo', () => {
+  async function compartirCon(estado: Estado, { completa = true, compartible = true } = {}) {
+    const ctx = contextoPrueba(estado, HOY);
+    ctx.plataforma.compartible = compartible;
+    ctx.plataforma.compartirCompleta = completa;
+    const compartir = ACCIONES_RESPALDO['compartir-respaldo'] as AccionDiferida;
+    const continuar = await compartir(ctx, { datos: {} });
+    return { ctx, resultado: continuar?.(ctx) };
+  }
+
+  it('entrega el mismo archivo que la descarga; al completarse anota el día y lo guarda', async () => {
+    const estado = motoConHistoria();
+    const antes = copia(estado);
+    const { ctx, resultado } = await compartirCon(estado);
+    expect(resultado).toEqual({ guardar: true, render: true, toasts: [RESPALDO_COMPARTIDO] });
+    expect(estado).toEqual({ ...antes, ultimoRespaldo: HOY });
+    expect(ctx.plataforma.compartidos).toEqual([
+      { nombre: 'karduno-respaldo-2026-06-15.json', tipo: 'application/json', texto: textoRespaldo(estado) },
+    ]);
+    expect(ctx.plataforma.descargas).toEqual([]);
+  });
+
+  it.each([
+    ['el dueño cancela la hoja', { completa: false }],
+    ['la plataforma no comparte ese archivo', { compartible: false }],
+  ])('%s: nada cambia', async (_caso, opciones) => {
+    const estado = motoConHistoria();
+    const antes = copia(estado);
+    const { resultado } = await compartirCon(estado, opciones);
+    expect(resultado).toBeUndefined();
+    expect(estado).toEqual(antes);
+  });
+
+  it('se ofrece solo si la plataforma comparte un archivo .json', () => {
+    const plataforma = plataformaFalsa();
+    const preguntas: string[] = [];
+    plataforma.puedeCompartir = (nombre, tipo) => {
+      preguntas.push(`${nombre} ${tipo}`);
+      return true;
+    };
+    expect(puedeCompartirRespaldo(plataforma)).toBe(true);
+    expect(preguntas).toEqual(['karduno-respaldo-2000-01-01.json application/json']);
+  });
+});
+
+describe('exportar las fechas al calendario', () => {
+  it('descarga el .ics con la fecha de hoy', () => {
+    const estado = garaje({ vehiculo: { soatVence: '2026-08-01' } });
+    const ctx = contextoPrueba(estado, HOY);
+    expect(ACCIONES_RESPALDO['exportar-calendario'](ctx, { datos: {} })).toEqual({
+      toasts: [CALENDARIO_DESCARGADO],
+    });
+    const [descarga] = ctx.plataforma.descargas;
+    expect([descarga.nombre, descarga.tipo]).toEqual([
+      'quilvar-fechas-2026-06-15.ics',
+      'text/calendar;charset=utf-8',
+    ]);
+    expect(descarga.texto).toContain('DTSTART;VALUE=DATE:20260801');
+  });
+
+  it('sin ninguna fecha que llevar, lo dice y no descarga nada', () => {
+    // Sin km, sin fecha de compra ni documentos: el motor no tiene ningún día que dar.
+    const ctx = contextoPrueba(garaje(), HOY);
+    expect(ACCIONES_RESPALDO['exportar-calendario'](ctx, { datos: {} })).toEqual({
+      toasts: [CALENDARIO_VACIO],
+    });
+    expect(ctx.plataforma.descargas).toEqual([]);
   });
 });
 

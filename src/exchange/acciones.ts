@@ -1,23 +1,71 @@
 // Las acciones del respaldo y del CSV. Exportar no cambia nada; importar reemplaza el documento
 // entero, y solo después de revisar todo el archivo y de que el dueño lo confirme.
-import type { Accion, AccionDiferida } from '../screens/contrato';
+import type { Accion, AccionDiferida, Plataforma } from '../screens/contrato';
+import { nombreCalendario, TIPO_CALENDARIO, textoCalendario } from './calendario';
 import { nombreCSV, TIPO_CSV, textoCSV } from './csv';
-import { ARCHIVOS_RESPALDO, leerRespaldo, nombreRespaldo, TIPO_RESPALDO, textoRespaldo } from './respaldo';
+import {
+  ARCHIVOS_RESPALDO,
+  conRespaldoDe,
+  leerRespaldo,
+  nombreRespaldo,
+  TIPO_RESPALDO,
+  TIPO_RESPALDO_COMPARTIDO,
+  textoRespaldo,
+} from './respaldo';
 
 export const RESPALDO_DESCARGADO = 'Respaldo descargado';
+export const RESPALDO_COMPARTIDO = 'Respaldo compartido';
 export const CSV_DESCARGADO = 'CSV descargado';
+export const CALENDARIO_DESCARGADO = 'Calendario descargado';
+export const CALENDARIO_VACIO =
+  'Agrega las fechas del SOAT y la Tecnomecánica para llevarlas a tu calendario';
 export const RESPALDO_IMPORTADO = 'Respaldo importado ✔';
 export const RESPALDO_INVALIDO = 'El archivo no es un respaldo válido';
 export const PREGUNTA_IMPORTAR = 'Esto reemplazará los datos actuales por los del respaldo. ¿Continuar?';
 
+/**
+ * El respaldo anota su día en el documento (así Inicio deja de pedirlo) y se guarda. La descarga
+ * no avisa si el navegador la guardó: se da por hecha, como su aviso.
+ */
 const exportar: Accion = (ctx) => {
-  ctx.plataforma.descargar(nombreRespaldo(ctx.hoy), TIPO_RESPALDO, textoRespaldo(ctx.estado));
-  return { toasts: [RESPALDO_DESCARGADO] };
+  ctx.plataforma.descargar(
+    nombreRespaldo(ctx.hoy),
+    TIPO_RESPALDO,
+    textoRespaldo(conRespaldoDe(ctx.estado, ctx.hoy)),
+  );
+  ctx.estado.ultimoRespaldo = ctx.hoy;
+  return { guardar: true, render: true, toasts: [RESPALDO_DESCARGADO] };
+};
+
+/** Si la plataforma puede compartir un respaldo (el nombre lleva la extensión que decide). */
+export const puedeCompartirRespaldo = (plataforma: Plataforma): boolean =>
+  plataforma.puedeCompartir(nombreRespaldo('2000-01-01'), TIPO_RESPALDO_COMPARTIDO);
+
+/**
+ * Compartir se pide en el mismo toque (el navegador solo abre la hoja así). El día se anota
+ * cuando el dueño la completa; si la cancela, nada cambia.
+ */
+const compartirRespaldo: AccionDiferida = async (ctx) => {
+  const { hoy } = ctx;
+  const texto = textoRespaldo(conRespaldoDe(ctx.estado, hoy));
+  const compartido = await ctx.plataforma.compartir(nombreRespaldo(hoy), TIPO_RESPALDO_COMPARTIDO, texto);
+  if (!compartido) return undefined;
+  return (ahora) => {
+    ahora.estado.ultimoRespaldo = hoy;
+    return { guardar: true, render: true, toasts: [RESPALDO_COMPARTIDO] };
+  };
 };
 
 const exportarCSV: Accion = (ctx) => {
   ctx.plataforma.descargar(nombreCSV(ctx.hoy), TIPO_CSV, textoCSV(ctx.estado));
   return { toasts: [CSV_DESCARGADO] };
+};
+
+const exportarCalendario: Accion = (ctx) => {
+  const texto = textoCalendario(ctx.estado, ctx.hoy, ctx.plataforma.ahora());
+  if (texto === null) return { toasts: [CALENDARIO_VACIO] };
+  ctx.plataforma.descargar(nombreCalendario(ctx.hoy), TIPO_CALENDARIO, texto);
+  return { toasts: [CALENDARIO_DESCARGADO] };
 };
 
 /**
@@ -39,6 +87,8 @@ const importar: AccionDiferida = async (ctx) => {
 
 export const ACCIONES_RESPALDO: Record<string, Accion | AccionDiferida> = {
   exportar,
+  'compartir-respaldo': compartirRespaldo,
   'exportar-csv': exportarCSV,
+  'exportar-calendario': exportarCalendario,
   importar,
 };

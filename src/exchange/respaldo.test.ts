@@ -1,8 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { cambio, garaje, lectura, servicio } from '../engine/garaje-prueba';
-import { ajustesIniciales, estadoInicial, fusionar, piezasIniciales, vehiculoInicial } from '../state/estado';
+import { ultimoRespaldoDe } from '../engine/respaldo';
+import { contextoPrueba } from '../shell/plataforma-falsa';
+import { almacenEnMemoria } from '../state/almacen';
+import { crearDeposito } from '../state/deposito';
+import {
+  ajustesIniciales,
+  CLAVE,
+  estadoInicial,
+  fusionar,
+  piezasIniciales,
+  vehiculoInicial,
+} from '../state/estado';
 import type { Estado } from '../state/tipos';
+import { ACCIONES_RESPALDO } from './acciones';
 import { leerRespaldo, textoRespaldo } from './respaldo';
 
 /** Un respaldo válido con lo que cada caso cambie encima, ya como texto. */
@@ -225,5 +237,29 @@ describe('respaldo de ida y vuelta', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('el día del último respaldo viaja con el documento', () => {
+  it('un respaldo lo anota, y sobrevive a guardar y cargar, a importar y a un respaldo del respaldo', () => {
+    // Un respaldo hoy: el documento y el archivo traen el día.
+    const estado = garaje({ registros: [servicio('2026-05-01', 5000, 'aceite-motor')] });
+    const ctx = contextoPrueba(estado, '2026-06-15');
+    ACCIONES_RESPALDO.exportar(ctx, { datos: {} });
+    const [{ texto: archivo }] = ctx.plataforma.descargas;
+    expect(JSON.parse(archivo).ultimoRespaldo).toBe('2026-06-15');
+
+    // Guardar y cargar.
+    const almacen = almacenEnMemoria();
+    const deposito = crearDeposito(almacen);
+    deposito.guardar(estado);
+    const cargado = deposito.cargar().estado;
+    expect(ultimoRespaldoDe(cargado)).toBe('2026-06-15');
+    expect(almacen.datos.get(CLAVE)).toBe(JSON.stringify(estado));
+
+    // Importar el archivo, y exportar de nuevo lo importado: el mismo texto, con el mismo día.
+    const importado = leerRespaldo(archivo);
+    expect(importado?.ultimoRespaldo).toBe('2026-06-15');
+    expect(textoRespaldo(importado as Estado)).toBe(archivo);
   });
 });

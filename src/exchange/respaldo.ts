@@ -5,6 +5,8 @@ import type { Estado, ISODia, Pieza } from '../state/tipos';
 import { tieneFormaDeRespaldo } from './forma';
 
 export const TIPO_RESPALDO = 'application/json;charset=utf-8';
+/** Al compartir, el tipo sin parámetros: los navegadores comparan el tipo para decidir si lo comparten. */
+export const TIPO_RESPALDO_COMPARTIDO = 'application/json';
 /** Lo que ofrece el selector de archivos al importar. */
 export const ARCHIVOS_RESPALDO = 'application/json,.json';
 
@@ -15,6 +17,13 @@ export const nombreRespaldo = (hoy: ISODia): string => `karduno-respaldo-${hoy}.
  * documento la tiene (las de la app primero, las desconocidas después, como se leyeron).
  */
 export const textoRespaldo = (estado: Estado): string => JSON.stringify(estado, null, 2);
+
+/**
+ * El documento con el día de este respaldo, sin tocar el original: el archivo lleva su propio día,
+ * así el garaje restaurado desde él no pide otro respaldo enseguida. La clave nueva va al final,
+ * como la pone la asignación, así que el archivo y lo que se guarda después coinciden.
+ */
+export const conRespaldoDe = (estado: Estado, hoy: ISODia): Estado => ({ ...estado, ultimoRespaldo: hoy });
 
 /**
  * El documento que trae un respaldo, o null si el texto no es un respaldo válido (no es JSON, no

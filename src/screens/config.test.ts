@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { enDias, garaje, HOY, haceDias } from '../engine/garaje-prueba';
+import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado } from '../state/tipos';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
   fechaCompilacion,
+  ID_PROTECCION,
   lineasVersion,
   PREGUNTA_BORRAR,
   PREGUNTA_BORRAR_ULTIMA,
@@ -13,7 +15,7 @@ import {
   versionWeb,
   vistaConfig,
 } from './config';
-import type { Campos } from './contrato';
+import type { Campos, Ui } from './contrato';
 
 const campos = (valores: Record<string, string>): Campos =>
   new Map(Object.entries(valores).map(([k, v]) => [k, [v]]));
@@ -51,11 +53,12 @@ function valor(area: HTMLElement, form: string, nombre: string): string | undefi
 const limpio = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
 
 describe('la pantalla', () => {
-  it('las cinco secciones en orden, los formularios con su nombre y el respaldo con sus acciones', () => {
+  it('las seis secciones en orden, los formularios con su nombre y el respaldo con sus acciones', () => {
     const area = pantalla(moto());
     expect([...area.querySelectorAll('h2')].map((h) => h.textContent)).toEqual([
       'Datos del vehículo',
       'Documentos',
+      'Fechas en tu calendario',
       'Alertas y apariencia',
       'Respaldo de datos',
       'Acerca de',
@@ -72,6 +75,7 @@ describe('la pantalla', () => {
     ).toEqual([
       ['renovar-documento', 'Actualizar'],
       ['renovar-documento', 'Actualizar'],
+      ['exportar-calendario', '📅 Exportar al calendario'],
       ['exportar', '⬇️ Exportar respaldo'],
       ['importar', '⬆️ Importar respaldo'],
       ['borrar-todo', 'Borrar todos los datos'],
@@ -324,5 +328,91 @@ describe('las líneas de versión', () => {
       versionApp('ios', '1.2.0', ''),
       versionApp('web', '2', '3'),
     ]).toEqual(['App Android 1.2.0 (12)', 'App iOS 1.2.0', 'App Android 2 (3)']);
+  });
+});
+
+describe('el respaldo: cuándo fue el último y si el navegador puede borrar los datos', () => {
+  function tarjeta(estado: Estado, ui: Partial<Ui> = {}): HTMLElement {
+    const ctx = contextoPrueba(estado, HOY);
+    Object.assign(ctx.ui, ui);
+    const area = document.createElement('main');
+    area.innerHTML = vistaConfig(ctx).texto;
+    return area.querySelector('.config-respaldo') as HTMLElement;
+  }
+  const proteccion = (t: HTMLElement) => t.querySelector<HTMLElement>(`#${ID_PROTECCION}`);
+
+  it('el día del último respaldo, o que aún no hay ninguno', () => {
+    expect(
+      limpio(
+        tarjeta({ ...moto(), ultimoRespaldo: '2025-05-02' }).querySelector('.config-ultimo-respaldo')
+          ?.textContent,
+      ),
+    ).toBe('Último respaldo: 2 de may de 2025');
+    expect(limpio(tarjeta(moto()).querySelector('.config-ultimo-respaldo')?.textContent)).toBe(
+      'Aún no has hecho ningún respaldo.',
+    );
+  });
+
+  it.each([
+    [
+      'protegidos',
+      '🔒 Tus datos están protegidos: el navegador no los borrará por su cuenta para liberar espacio.',
+    ],
+    [
+      'expuestos',
+      '⚠️ El navegador podría borrar estos datos si le falta espacio o si pasas mucho tiempo sin abrir la app. Haz respaldos con frecuencia.',
+    ],
+    [
+      'app',
+      '📱 Tus datos se guardan dentro de la app: solo se borran si la desinstalas o si borras sus datos en los ajustes del teléfono.',
+    ],
+  ] as const)('%s', (valor, esperado) => {
+    const linea = proteccion(tarjeta(moto(), { proteccion: valor }));
+    expect(linea?.hidden).toBe(false);
+    expect(limpio(linea?.textContent)).toBe(esperado);
+  });
+
+  it('sin respuesta, la línea está pero oculta y vacía', () => {
+    const linea = proteccion(tarjeta(moto()));
+    expect(linea?.hidden).toBe(true);
+    expect(linea?.textContent).toBe('');
+  });
+
+  it('"Compartir respaldo" solo donde la plataforma lo ofrece', () => {
+    const acciones = (t: HTMLElement) =>
+      [...t.querySelectorAll('.config-botones [data-accion]')].map((b) => b.getAttribute('data-accion'));
+    expect(acciones(tarjeta(moto()))).toEqual(['exportar', 'importar']);
+    expect(acciones(tarjeta(moto(), { compartirArchivos: true }))).toEqual([
+      'exportar',
+      'compartir-respaldo',
+      'importar',
+    ]);
+  });
+});
+
+describe('las fechas para el calendario', () => {
+  const fechas = (estado: Estado) => {
+    const area = pantalla(estado);
+    return [...area.querySelectorAll('.config-calendario li')].map((li) => limpio(li.textContent));
+  };
+
+  it('lo que llevará el archivo, con la fecha estimada marcada como tal', () => {
+    const estado = moto();
+    estado.odometro = [lectura(haceDias(50), 4000), lectura(HOY, 5000)];
+    // Sin registros y a 5.000 km, lo de los 500 km está vencido: el mantenimiento es hoy.
+    expect(fechas(estado)).toEqual([
+      `🔧 Mantenimiento vencido: Aceite de motor y 18 más 15 de jun de 2025`,
+      '🔎 Tecnomecánica vence 14 de ago de 2025',
+    ]);
+    estado.registros = [servicio(HOY, 5000, ...MANUAL_DATOS.PLAN_MANTENIMIENTO.map((i) => i.id))];
+    expect(fechas(estado)[1]).toBe('🔧 Mantenimiento de los 10.000 km ~20 de feb de 2026 (estimado)');
+  });
+
+  it('sin ninguna fecha, lo dice', () => {
+    const area = pantalla(garaje());
+    expect(area.querySelector('.config-calendario li')).toBeNull();
+    expect(limpio(area.querySelector('.config-fechas-vacio')?.textContent)).toBe(
+      'Aún no hay fechas: agrega las del SOAT y la Tecnomecánica arriba.',
+    );
   });
 });

@@ -3,16 +3,18 @@
 import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../dialogs/campos';
 import { DOCUMENTOS, type IdDocumento } from '../dialogs/documento';
 import { escribirDatosMoto } from '../dialogs/vehiculo';
+import { type ClaveFecha, fechasCalendario } from '../engine/calendario';
 import { ajustesDe, vehiculoDe } from '../engine/campos';
 import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
+import { ultimoRespaldoDe } from '../engine/respaldo';
 import { badgeDocumento, estadoDocumento } from '../engine/textos';
 import { ajustesIniciales, esObjeto } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { insignia } from './comun';
-import { type Accion, campo as campoDe, type Envio, type Vista } from './contrato';
+import { type Color, insignia } from './comun';
+import { type Accion, campo as campoDe, type Envio, type Proteccion, type Ui, type Vista } from './contrato';
 
 const AVISO_DATOS = 'Datos guardados';
 const AVISO_AJUSTES = 'Ajustes guardados';
@@ -171,22 +173,89 @@ function formularioAjustes(estado: Estado): Marcado {
   </form>`;
 }
 
-// Exportar e importar los atiende el respaldo; aquí solo están sus botones (el CSV está en Registros).
-const BOTONES_RESPALDO: readonly [accion: string, emoji: string, texto: string][] = [
-  ['exportar', '⬇️', 'Exportar respaldo'],
-  ['importar', '⬆️', 'Importar respaldo'],
-];
+/** El id de la línea de protección de los datos: se llena cuando el navegador contesta. */
+export const ID_PROTECCION = 'respaldo-proteccion';
 
-const tarjetaRespaldo = (): Marcado => html`<div class="tarjeta config-respaldo">
+const PROTECCION: Record<Proteccion, { emoji: string; color: Color; texto: string }> = {
+  protegidos: {
+    emoji: '🔒',
+    color: 'verde',
+    texto: 'Tus datos están protegidos: el navegador no los borrará por su cuenta para liberar espacio.',
+  },
+  expuestos: {
+    emoji: '⚠️',
+    color: 'naranja',
+    texto:
+      'El navegador podría borrar estos datos si le falta espacio o si pasas mucho tiempo sin abrir la app. Haz respaldos con frecuencia.',
+  },
+  app: {
+    emoji: '📱',
+    color: 'azul',
+    texto:
+      'Tus datos se guardan dentro de la app: solo se borran si la desinstalas o si borras sus datos en los ajustes del teléfono.',
+  },
+};
+
+/** Lo que la plataforma dijo de la protección; sin respuesta (o sin la interfaz), nada a la vista. */
+export function lineaProteccion(proteccion: Proteccion | null): Marcado {
+  if (proteccion === null || !Object.hasOwn(PROTECCION, proteccion))
+    return html`<p id="${ID_PROTECCION}" hidden></p>`;
+  const { emoji, color, texto } = PROTECCION[proteccion];
+  return html`<p id="${ID_PROTECCION}" class="config-proteccion ${color}"><span aria-hidden="true">${emoji}</span> ${texto}</p>`;
+}
+
+function lineaUltimoRespaldo(estado: Estado): Marcado {
+  const ultimo = ultimoRespaldoDe(estado);
+  return ultimo
+    ? html`<p class="config-ultimo-respaldo">Último respaldo: <strong>${fechaBonita(ultimo)}</strong></p>`
+    : html`<p class="config-ultimo-respaldo">Aún no has hecho ningún respaldo.</p>`;
+}
+
+// Exportar, compartir e importar los atiende el respaldo; aquí solo están sus botones (el CSV está
+// en Registros).
+const EXPORTAR: BotonRespaldo = ['exportar', '⬇️', 'Exportar respaldo'];
+const COMPARTIR: BotonRespaldo = ['compartir-respaldo', '📤', 'Compartir respaldo'];
+const OTROS_RESPALDO: readonly BotonRespaldo[] = [['importar', '⬆️', 'Importar respaldo']];
+type BotonRespaldo = readonly [accion: string, emoji: string, texto: string];
+
+function tarjetaRespaldo(estado: Estado, ui: Ui): Marcado {
+  // Compartir solo donde la plataforma lo ofrece.
+  const botones = [EXPORTAR, ...(ui.compartirArchivos ? [COMPARTIR] : []), ...OTROS_RESPALDO];
+  return html`<div class="tarjeta config-respaldo">
     <p>Tus datos viven solo en este dispositivo. Descarga un respaldo periódicamente o antes de cambiar de teléfono.</p>
+    ${lineaUltimoRespaldo(estado)}
+    ${lineaProteccion(ui.proteccion)}
     <div class="config-botones">
-      ${BOTONES_RESPALDO.map(
+      ${botones.map(
         ([accion, emoji, texto]) =>
           html`<button type="button" class="boton secundario" data-accion="${accion}"><span class="config-boton-emoji">${emoji}</span> ${texto}</button>`,
       )}
     </div>
     <button type="button" class="boton peligro" data-accion="borrar-todo">Borrar todos los datos</button>
   </div>`;
+}
+
+const EMOJI_FECHA: Record<ClaveFecha, string> = { soat: '🛡️', tecnomecanica: '🔎', mantenimiento: '🔧' };
+
+/** Lo que llevará el archivo, para que el dueño sepa qué va a su calendario antes de exportarlo. */
+function tarjetaCalendario(estado: Estado, hoy: ISODia): Marcado {
+  const fechas = fechasCalendario(estado, hoy);
+  return html`<div class="tarjeta config-calendario">
+    <p>Lleva a tu calendario el vencimiento del SOAT y de la Tecnomecánica y el día estimado del próximo mantenimiento, con avisos 30 días y 1 día antes.</p>
+    ${
+      fechas.length > 0
+        ? html`<ul class="config-fechas">${fechas.map(
+            (f) => html`<li>
+              <span class="config-fecha-emoji" aria-hidden="true">${EMOJI_FECHA[f.clave]}</span>
+              <span class="config-fecha-titulo">${f.titulo}</span>
+              <span class="config-fecha-dia">${f.estimada ? `~${fechaBonita(f.dia)} (estimado)` : fechaBonita(f.dia)}</span>
+            </li>`,
+          )}</ul>`
+        : html`<p class="config-fechas-vacio">Aún no hay fechas: agrega las del SOAT y la Tecnomecánica arriba.</p>`
+    }
+    <button type="button" class="boton secundario config-exportar-calendario" data-accion="exportar-calendario"><span aria-hidden="true">📅</span> Exportar al calendario</button>
+  </div>`;
+}
 
 const ENLACES_ACERCA: readonly [texto: string, pagina: string][] = [
   ['Cómo instalarla', 'bienvenida.html'],
@@ -208,11 +277,12 @@ const tarjetaAcerca = (): Marcado => html`<div class="tarjeta config-acerca">
   </div>`;
 
 export function vistaConfig(vista: Vista): Marcado {
-  const { estado, hoy } = vista;
+  const { estado, hoy, ui } = vista;
   return html`${seccion('config-vehiculo', 'Datos del vehículo', formularioVehiculo(estado))}
     ${seccion('config-documentos', 'Documentos', tarjetaDocumentos(estado, hoy))}
+    ${seccion('config-calendario', 'Fechas en tu calendario', tarjetaCalendario(estado, hoy))}
     ${seccion('config-ajustes', 'Alertas y apariencia', formularioAjustes(estado))}
-    ${seccion('config-respaldo', 'Respaldo de datos', tarjetaRespaldo())}
+    ${seccion('config-respaldo', 'Respaldo de datos', tarjetaRespaldo(estado, ui))}
     ${seccion('config-acerca', 'Acerca de', tarjetaAcerca())}`;
 }
 

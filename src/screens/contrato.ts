@@ -6,6 +6,13 @@ import type { Estado, ISODia } from '../state/tipos';
 
 export type Pestana = 'inicio' | 'plan' | 'piezas' | 'registros' | 'diarias' | 'manual' | 'config';
 
+/**
+ * Si el navegador puede borrar los datos por su cuenta (falta de espacio, sitio sin usar):
+ * "protegidos" si prometió no hacerlo, "expuestos" si no, "app" dentro de la app del teléfono,
+ * donde el almacenamiento es de la app.
+ */
+export type Proteccion = 'protegidos' | 'expuestos' | 'app';
+
 /** Descriptor del diálogo abierto. */
 export interface Descriptor {
   titulo: string;
@@ -29,6 +36,10 @@ export interface Ui {
   scrollY?: number;
   /** Lo guardado que no se pudo leer y quedó aparte en esta sesión, hasta que el dueño lo da por visto. */
   apartado: Apartado | null;
+  /** Lo último que dijo la plataforma sobre la protección de los datos; null si no lo dice. */
+  proteccion: Proteccion | null;
+  /** Si la plataforma puede compartir el respaldo como archivo (a una nube, a un chat). */
+  compartirArchivos: boolean;
 }
 
 export function uiInicial(): Ui {
@@ -40,6 +51,8 @@ export function uiInicial(): Ui {
     modal: null,
     asistente: null,
     apartado: null,
+    proteccion: null,
+    compartirArchivos: false,
   };
 }
 
@@ -70,6 +83,17 @@ export interface Plataforma {
   abrirDireccion(direccion: string): void;
   /** El momento actual. */
   ahora(): Date;
+  /** Si un archivo con ese nombre y ese tipo se puede compartir (hoja de compartir del sistema). */
+  puedeCompartir(nombre: string, tipo: string): boolean;
+  /**
+   * Comparte un texto como archivo con la hoja de compartir del sistema; true si se entregó,
+   * false si el dueño canceló o no se pudo.
+   */
+  compartir(nombre: string, tipo: string, texto: string): Promise<boolean>;
+  /** Si los datos guardados están a salvo del borrado automático; null si no se sabe. */
+  proteccionDatos(): Promise<Proteccion | null>;
+  /** Pide que no se borren por su cuenta; contesta cómo quedaron, o null si no se puede pedir. */
+  protegerDatos(): Promise<Proteccion | null>;
 }
 
 /** Lo que una acción o un envío recibe: la vista y las costuras de la plataforma que puede usar. */

@@ -297,3 +297,47 @@ describe('datos apartados', () => {
     expect(ctx.plataforma.descargas).toHaveLength(1);
   });
 });
+
+describe('recordatorio del respaldo', () => {
+  const conHistoria = (ultimoRespaldo?: string): Estado => ({
+    ...garaje({ registros: [servicio(haceDias(40), 5000, 'aceite-motor')] }),
+    ...(ultimoRespaldo ? { ultimoRespaldo } : {}),
+  });
+  function recordatorio(estado: Estado, compartir = false) {
+    const ctx = contextoPrueba(estado, HOY);
+    ctx.ui.compartirArchivos = compartir;
+    const raiz = document.createElement('div');
+    raiz.innerHTML = vistaInicio(ctx).texto;
+    const tarjeta = raiz.querySelector('section[aria-labelledby="inicio-respaldo-titulo"]');
+    return { tarjeta, ultima: raiz.lastElementChild };
+  }
+
+  it.each([
+    ['nunca hecho', undefined, 'Aún no tienes un respaldo'],
+    ['de hace 30 días', haceDias(30), 'Tu último respaldo fue hace 30 días'],
+  ])('%s: al final de Inicio, con el botón que lo hace', (_caso, ultimo, titulo) => {
+    const { tarjeta, ultima } = recordatorio(conHistoria(ultimo));
+    expect(tarjeta).toBe(ultima);
+    expect(texto(tarjeta?.innerHTML ?? '')).toBe(
+      `💾 ${titulo} Tus datos viven solo en este dispositivo. Guarda una copia fuera de él por si lo pierdes o lo cambias. Descargar respaldo`,
+    );
+    expect(
+      [...(tarjeta?.querySelectorAll('[data-accion]') ?? [])].map((b) => b.getAttribute('data-accion')),
+    ).toEqual(['exportar']);
+  });
+
+  it('donde se puede compartir, también "Compartir respaldo"', () => {
+    const { tarjeta } = recordatorio(conHistoria(), true);
+    expect(
+      [...(tarjeta?.querySelectorAll('button') ?? [])].map((b) => [b.textContent, b.dataset.accion]),
+    ).toEqual([
+      ['Descargar respaldo', 'exportar'],
+      ['Compartir respaldo', 'compartir-respaldo'],
+    ]);
+  });
+
+  it('con un respaldo de hace 29 días, o sin registros, no está', () => {
+    expect(recordatorio(conHistoria(haceDias(29))).tarjeta).toBeNull();
+    expect(recordatorio(garaje()).tarjeta).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@
 import { vehiculoDe } from '../engine/campos';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
+import { type RecordatorioRespaldo, recordatorioRespaldo } from '../engine/respaldo';
 import { type EvaluacionItem, evaluacionesPorUrgencia, proximoHito } from '../engine/servicios';
 import { diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
 import type { Apartado } from '../state/deposito';
@@ -319,6 +320,30 @@ function tarjetaApartado(apartado: Apartado | null): Marcado {
   </section>`;
 }
 
+/**
+ * El recordatorio del respaldo: al final, sin color de alerta, porque no es urgente como un
+ * servicio vencido; descarga con la acción de "Exportar respaldo" de Configuración, y comparte
+ * donde la plataforma lo ofrece.
+ */
+function tarjetaRespaldo(recordatorio: RecordatorioRespaldo | null, compartir: boolean): Marcado {
+  if (!recordatorio) return vacio;
+  const titulo =
+    recordatorio.dias === null
+      ? 'Aún no tienes un respaldo'
+      : `Tu último respaldo fue hace ${recordatorio.dias} días`;
+  return html`<section class="tarjeta inicio-respaldo" aria-labelledby="inicio-respaldo-titulo">
+    <span class="inicio-respaldo-emoji" aria-hidden="true">💾</span>
+    <div class="inicio-respaldo-texto">
+      <h2 id="inicio-respaldo-titulo">${titulo}</h2>
+      <p class="tenue">Tus datos viven solo en este dispositivo. Guarda una copia fuera de él por si lo pierdes o lo cambias.</p>
+    </div>
+    <div class="botones inicio-respaldo-botones">
+      <button type="button" class="boton secundario chico" data-accion="exportar">Descargar respaldo</button>
+      ${compartir ? html`<button type="button" class="boton secundario chico" data-accion="compartir-respaldo">Compartir respaldo</button>` : ''}
+    </div>
+  </section>`;
+}
+
 export const nombreCopiaApartada = (hoy: ISODia): string => `quilvar-datos-apartados-${hoy}.json`;
 
 export const ACCIONES_INICIO: Record<string, Accion> = {
@@ -343,5 +368,6 @@ export function vistaInicio(vista: Vista): Marcado {
     ${tarjetaEstado(d)}
     ${alertas.length > 0 ? html`<div class="inicio-alertas">${alertas.map(dibujarAlerta)}</div>` : ''}
     ${seccionVencidos(d)}
-    ${seccionHito(d, hoy)}`;
+    ${seccionHito(d, hoy)}
+    ${tarjetaRespaldo(recordatorioRespaldo(estado, hoy), vista.ui.compartirArchivos)}`;
 }

@@ -7,6 +7,7 @@ import { vehiculoConPlaca } from '../state/estado';
 import { renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
 import { PANTALLAS, pintarAcerca } from './indice';
+import { pintarProteccion } from './proteccion';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, ui } from './sesion';
 import { temaAplicado } from './tema';
@@ -50,7 +51,10 @@ export function render(): void {
   }
 
   renderModal(vista);
-  if (ui.tab === 'config') pintarAcerca?.();
+  if (ui.tab === 'config') {
+    pintarAcerca?.();
+    pintarProteccion(vista.plataforma, ui);
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // El arranque: cargar, aplicar el tema, pasar la revisión diaria a hoy, dibujar Inicio, y luego
 // la bienvenida (primer uso) o el guardado que deja lo guardado en su forma fusionada.
 
+import { puedeCompartirRespaldo } from '../exchange/acciones';
 import { medirEvento } from '../medicion/evento';
 import { asegurarRevisionHoy } from '../state/estado';
 import { programarMedianoche } from './al-dia';
@@ -22,6 +23,7 @@ function mostrarCargado(): void {
 }
 
 export function iniciar(): void {
+  ui.compartirArchivos = puedeCompartirRespaldo(contexto().plataforma);
   cargar();
   mostrarCargado();
   alCambiarDesdeFuera(mostrarCargado);

@@ -1,6 +1,6 @@
 // El doble en memoria de la plataforma, para las pruebas: anota lo que se le pide y responde lo
 // que la prueba decida.
-import { type Contexto, type Plataforma, uiInicial } from '../screens/contrato';
+import { type Contexto, type Plataforma, type Proteccion, uiInicial } from '../screens/contrato';
 import { aISO } from '../state/fechas';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -13,6 +13,15 @@ export interface PlataformaFalsa extends Plataforma {
   respuesta: boolean;
   /** Lo que entrega el selector de archivos: un texto, null (nada elegido) o un error al leer. */
   archivo: string | null | Error;
+  /** Si la hoja de compartir se ofrece, y si el dueño la completa (false: la cancela). */
+  compartible: boolean;
+  compartirCompleta: boolean;
+  compartidos: { nombre: string; tipo: string; texto: string }[];
+  /** Cómo están los datos ahora, y cómo quedan si se pide protegerlos. */
+  proteccion: Proteccion | null;
+  proteccionPedida: Proteccion | null;
+  /** Cuántas veces se pidió protegerlos. */
+  pedidasProteccion: number;
 }
 
 export function plataformaFalsa(
@@ -43,6 +52,24 @@ export function plataformaFalsa(
       falsa.direcciones.push(direccion);
     },
     ahora: () => new Date(ahora.getTime()),
+    compartible: false,
+    compartirCompleta: true,
+    compartidos: [],
+    puedeCompartir: () => falsa.compartible,
+    async compartir(nombre, tipo, texto) {
+      if (!falsa.compartible || !falsa.compartirCompleta) return false;
+      falsa.compartidos.push({ nombre, tipo, texto });
+      return true;
+    },
+    proteccion: 'expuestos',
+    proteccionPedida: 'protegidos',
+    pedidasProteccion: 0,
+    proteccionDatos: async () => falsa.proteccion,
+    async protegerDatos() {
+      falsa.pedidasProteccion += 1;
+      if (falsa.proteccion === 'expuestos') falsa.proteccion = falsa.proteccionPedida;
+      return falsa.proteccion;
+    },
   };
   return falsa;
 }

@@ -1,6 +1,6 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
 import { puente } from '../nativo/puente';
-import type { Plataforma } from '../screens/contrato';
+import type { Plataforma, Proteccion } from '../screens/contrato';
 
 export function confirmar(texto: string): boolean {
   try {
@@ -75,6 +75,62 @@ function abrirDireccion(direccion: string): void {
   }
 }
 
+/** Compartir archivos necesita las dos partes de la interfaz; sin alguna, no se ofrece. */
+function navegadorQueComparte(): (Navigator & Required<Pick<Navigator, 'share' | 'canShare'>>) | null {
+  const n = globalThis.navigator;
+  return typeof n?.share === 'function' && typeof n.canShare === 'function' ? n : null;
+}
+
+/** Cada navegador decide qué archivos comparte: se pregunta con uno del mismo nombre y tipo. */
+function puedeCompartir(nombre: string, tipo: string): boolean {
+  try {
+    return navegadorQueComparte()?.canShare({ files: [new File([''], nombre, { type: tipo })] }) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Cancelar la hoja de compartir es un "no" del dueño, no una falla: no se anota. */
+async function compartir(nombre: string, tipo: string, texto: string): Promise<boolean> {
+  try {
+    const n = navegadorQueComparte();
+    const archivos = [new File([texto], nombre, { type: tipo })];
+    if (!n?.canShare({ files: archivos })) return false;
+    await n.share({ files: archivos, title: nombre });
+    return true;
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'AbortError'))
+      console.warn('No se pudo compartir el archivo:', error);
+    return false;
+  }
+}
+
+/** El administrador de almacenamiento del navegador, solo si trae la operación pedida. */
+function administrador(operacion: 'persist' | 'persisted'): StorageManager | null {
+  try {
+    const s = globalThis.navigator?.storage;
+    return typeof s?.[operacion] === 'function' ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Dentro de la app del teléfono el almacenamiento es de la app: el sistema no lo borra por su
+ * cuenta, solo al desinstalarla o al borrar sus datos. No hay nada que pedir.
+ */
+async function proteccion(operacion: 'persist' | 'persisted'): Promise<Proteccion | null> {
+  if (puente.esNativo()) return 'app';
+  const s = administrador(operacion);
+  if (!s) return null;
+  try {
+    return (await s[operacion]()) ? 'protegidos' : 'expuestos';
+  } catch (error) {
+    console.warn('El navegador no dijo si protege los datos:', error);
+    return null;
+  }
+}
+
 export const plataformaWeb: Plataforma = {
   confirmar,
   descargar,
@@ -82,6 +138,10 @@ export const plataformaWeb: Plataforma = {
   imprimir,
   abrirDireccion,
   ahora: () => new Date(),
+  puedeCompartir,
+  compartir,
+  proteccionDatos: () => proteccion('persisted'),
+  protegerDatos: () => proteccion('persist'),
 };
 
 function consultaMedios(consulta: string): MediaQueryList | null {

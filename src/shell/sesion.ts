@@ -9,6 +9,7 @@ import { CLAVE, estadoInicial } from '../state/estado';
 import { aISO } from '../state/fechas';
 import type { Estado } from '../state/tipos';
 import { plataformaWeb } from './plataforma';
+import { protegerTrasGuardar } from './proteccion';
 import { toast } from './toast';
 import { trasPintar } from './tras-pintar';
 
@@ -105,6 +106,8 @@ export function guardar(): boolean {
     alCambiarFuera();
   }
   if (!guardado) toast(MENSAJE_SIN_GUARDAR);
+  // Ya hay algo del dueño guardado: desde ahora vale pedir que el navegador no lo borre.
+  else protegerTrasGuardar(plataforma, ui);
   return guardado;
 }
 

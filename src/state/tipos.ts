@@ -104,5 +104,11 @@ export interface Estado {
   revisiones: RevisionesDelDia;
   ultimaRevisionCompleta: ISODia | null;
   ajustes: Ajustes;
+  /**
+   * Día del último respaldo exportado o compartido. No está en un documento nuevo: aparece con el
+   * primer respaldo, después de las demás claves, y las versiones anteriores lo conservan como
+   * cualquier clave que no conocen.
+   */
+  ultimoRespaldo?: ISODia;
   [otra: string]: unknown;
 }
