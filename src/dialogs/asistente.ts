@@ -10,7 +10,7 @@ import { emojiCategoria } from '../screens/comun';
 import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
 import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
-import { kmBonito, leerEntero, num, textoDe } from '../state/formato';
+import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
 import { campo, idCampo, pareja, type ReglasEntero } from './campos';
@@ -279,7 +279,7 @@ function pasoPiezas(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
       {
         clave: `p${i}`,
         nombres: nombresPieza(p.id),
-        titulo: `${emojiCategoria(p.categoria, '⚙️')} ${nombrePieza(p)}`,
+        titulo: `${emojiCategoria(p.categoria, '⚙️')} ${aislado(nombrePieza(p))}`,
         sub: vidaUtil(p),
         etiquetaKm: 'Km aprox. del cambio',
         placeholderKm: 'Ej.: 6.200',
@@ -367,7 +367,7 @@ export function entradasPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente):
       titulo: `Cambio: ${nombre}`,
       items: [{ id: p.id, nombre }],
       piezaId: p.id,
-      linea: `⚙️ ${nombre} · ${kmBonito(km)}${conFecha(fecha)}`,
+      linea: `⚙️ ${aislado(nombre)} · ${kmBonito(km)}${conFecha(fecha)}`,
     });
   }
   return entradas;

@@ -9,7 +9,7 @@ import { estadoDocumento, textoProximo } from '../engine/textos';
 import type { Accion, Descriptor, Envio } from '../screens/contrato';
 import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
 import { fechaBonita } from '../state/fechas';
-import { enteroBonito, kmBonito, num, pesosBonito, textoDe } from '../state/formato';
+import { aislado, enteroBonito, kmBonito, num, pesosBonito, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Registro, Vehiculo } from '../state/tipos';
 
@@ -23,7 +23,7 @@ const SIN_DATO = '—';
 
 /** Un texto guardado del vehículo, sin blancos alrededor; lo que no es texto queda vacío. */
 const datoVehiculo = (vehiculo: Partial<Vehiculo>, clave: keyof Vehiculo): string =>
-  textoDe(vehiculo[clave]).trim();
+  aislado(textoDe(vehiculo[clave]).trim());
 
 /** "15 de sep de 2026 · Vigente · vence en 92 días"; sin fecha, "Sin registrar". */
 export function lineaDocumento(fecha: unknown, hoy: ISODia): string {

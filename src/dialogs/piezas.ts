@@ -12,7 +12,7 @@ import {
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
-import { leerEntero, num, textoDe } from '../state/formato';
+import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import {
@@ -231,7 +231,7 @@ function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undef
   if (!p) return undefined;
   if (
     !ctx.plataforma.confirmar(
-      `¿Eliminar "${textoDe(p.nombre)}" del control de piezas? Los registros históricos se conservan.`,
+      `¿Eliminar "${aislado(textoDe(p.nombre))}" del control de piezas? Los registros históricos se conservan.`,
     )
   )
     return undefined;

@@ -332,3 +332,44 @@ describe('cada pantalla con un documento de cualquier forma', () => {
     );
   });
 });
+
+describe('un texto guardado con un control de dirección sin cerrar', () => {
+  // "Forzar de derecha a izquierda" (U+202E) sin su cierre: sin aislar, volteaba lo que la app
+  // escribe después en el mismo párrafo (el modelo tras la marca, la placa, "Garantía", " cc").
+  const VOLTEA = 'Honda \u202Efdp.exe';
+
+  it('se muestra aislado (FSI…PDI) en cada pantalla, diálogo, paso y pregunta', () => {
+    const estado = estadoInicial();
+    Object.assign(estado.vehiculo, { marca: VOLTEA, modelo: VOLTEA, placa: VOLTEA, anio: VOLTEA });
+    Object.assign(estado.vehiculo, { color: VOLTEA, cilindrada: VOLTEA });
+    for (const p of estado.piezas) Object.assign(p, { nombre: VOLTEA, nota: VOLTEA });
+    estado.odometro = [{ fecha: HOY, km: 9000, nota: VOLTEA }];
+    estado.registros = (['mantenimiento', 'pieza', 'documento'] as const).map((tipo, i) => ({
+      id: `r${i}`,
+      tipo,
+      fecha: HOY,
+      km: 500,
+      titulo: VOLTEA,
+      items: [
+        { id: 'aceite-motor', nombre: VOLTEA },
+        { id: 'bujia', nombre: VOLTEA },
+      ],
+      costo: 1000,
+      csa: VOLTEA,
+      notas: VOLTEA,
+    }));
+    const sinAislar: string[] = [];
+    for (const [nombre, marcado] of dibujos(estado)) {
+      const plantilla = document.createElement('template');
+      plantilla.innerHTML = marcado;
+      // Un área de texto lleva su valor tal cual: se guardaría de vuelta.
+      for (const area of plantilla.content.querySelectorAll('textarea')) area.remove();
+      const texto = plantilla.content.textContent ?? '';
+      for (let i = texto.indexOf(VOLTEA); i >= 0; i = texto.indexOf(VOLTEA, i + 1)) {
+        if (texto[i - 1] !== '\u2068' || texto[i + VOLTEA.length] !== '\u2069')
+          sinAislar.push(`${nombre}: …${texto.slice(Math.max(0, i - 20), i + VOLTEA.length + 20)}…`);
+      }
+    }
+    expect(sinAislar).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@ import { esPosterior } from '../engine/historial';
 import { servicioObligatorioDe } from '../engine/servicios';
 import { esObjeto, listaDe } from '../state/estado';
 import { fechaBonita, nombreMes } from '../state/fechas';
-import { kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
+import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type Opcion, plural } from './comun';
@@ -98,6 +98,7 @@ const nombresItems = (r: Registro): string =>
   listaDe<ItemRegistro>(r.items)
     .map((i) => textoDe(i.nombre).trim())
     .filter((n) => n !== '')
+    .map(aislado)
     .join(' · ');
 
 /**

@@ -1,6 +1,6 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
 import { hoyISO } from './fechas';
-import { textoDe } from './formato';
+import { aislado, textoDe } from './formato';
 import { PARTES_INICIALES } from './partes-iniciales';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
@@ -145,6 +145,7 @@ export function vehiculoNombre(estado: Estado): string {
   const vehiculo: Partial<Vehiculo> = esObjeto(estado.vehiculo) ? estado.vehiculo : {};
   const nombre = [textoDe(vehiculo.marca), textoDe(vehiculo.modelo)]
     .filter((t) => t !== '')
+    .map(aislado)
     .join(' ')
     .trim();
   return nombre || 'Quilvar';
@@ -153,7 +154,7 @@ export function vehiculoNombre(estado: Estado): string {
 /** El nombre del vehículo y, si hay placa, " · " y la placa: la línea de la barra y de Inicio. */
 export function vehiculoConPlaca(estado: Estado): string {
   const placa = esObjeto(estado.vehiculo) ? textoDe(estado.vehiculo.placa).trim() : '';
-  return placa ? `${vehiculoNombre(estado)} · ${placa}` : vehiculoNombre(estado);
+  return placa ? `${vehiculoNombre(estado)} · ${aislado(placa)}` : vehiculoNombre(estado);
 }
 
 export function esHoyRevision(estado: Estado, hoy: string = hoyISO()): boolean {

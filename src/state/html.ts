@@ -1,6 +1,6 @@
 // Marcado que escapa por defecto: todo valor interpolado pasa por `esc`, salvo que ya sea
 // marcado hecho con `html`. Así olvidar escapar no es posible.
-import { esc } from './formato';
+import { aislado, esc } from './formato';
 
 const MARCA: unique symbol = Symbol('marcado');
 
@@ -23,9 +23,24 @@ function aTexto(v: Valor): string {
   return esc(v);
 }
 
+/**
+ * Si lo que sigue a `previo` es con certeza texto a la vista: va tras una etiqueta cerrada, no
+ * dentro de una (un atributo) ni en un área de texto, cuyo contenido es su valor y volvería a
+ * guardarse. Un trozo sin etiquetas (el de un atributo armado aparte) no se sabe: queda tal cual.
+ */
+function enTextoVisible(previo: string): boolean {
+  const apertura = previo.lastIndexOf('<');
+  return apertura < previo.lastIndexOf('>') && !previo.startsWith('<textarea', apertura);
+}
+
 export function html(partes: TemplateStringsArray, ...valores: Valor[]): Marcado {
   let texto = partes[0];
-  for (let i = 0; i < valores.length; i++) texto += aTexto(valores[i]) + partes[i + 1];
+  for (let i = 0; i < valores.length; i++) {
+    const v = valores[i];
+    // Un texto del dueño a la vista no voltea lo que le sigue (`aislado`).
+    const escrito = typeof v === 'string' && enTextoVisible(texto) ? aislado(esc(v)) : aTexto(v);
+    texto += escrito + partes[i + 1];
+  }
   return crear(texto);
 }
 
