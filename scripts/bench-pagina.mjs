@@ -14,17 +14,83 @@ const CLAVE = 'karduno-v1';
 const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 const DESNUDA = '/desnuda.html';
 
-/** Las pestañas, por el nombre de su botón: las de la barra de abajo y Configuración, arriba. */
-export const PESTANAS = ['Inicio', 'Plan', 'Piezas', 'Registros', 'Diarias', 'Configuración'];
+/**
+ * Las pestañas, con el nombre con que se mide cada una y el botón que lleva a ella: las de la barra
+ * de abajo por su nombre, y Manual y Configuración por los botones de arriba.
+ */
+export const PESTANAS = ['Inicio', 'Plan', 'Piezas', 'Registros', 'Diarias', 'Manual', 'Configuración'];
+const BOTONES_ARRIBA = { Manual: 'Consultar manual', Configuración: 'Configuración' };
+
+/** Un toque frecuente (marcar, filtrar) cabe en un cuadro; uno cualquiera, en dos. */
+const FRECUENTE = 16;
+const TOQUE = 33;
+
+/**
+ * Los diálogos, abiertos desde su pantalla por el botón del dueño: cada apertura es un toque. La
+ * puesta al día además mide cada paso hacia adelante y uno hacia atrás.
+ */
+const DIALOGOS = [
+  {
+    clave: 'km',
+    nombre: 'Abrir la lectura del odómetro (Inicio)',
+    pestana: 'Inicio',
+    boton: /Actualizar km$/,
+  },
+  {
+    clave: 'mantenimiento',
+    nombre: 'Abrir el registro de mantenimiento (＋)',
+    pestana: 'Inicio',
+    boton: 'Registrar mantenimiento',
+    conTexto: '＋',
+  },
+  {
+    clave: 'pieza-nueva',
+    nombre: 'Abrir «Agregar pieza» (Piezas)',
+    pestana: 'Piezas',
+    boton: /Agregar pieza$/,
+  },
+  {
+    clave: 'pieza-cambio',
+    nombre: 'Abrir el cambio de una pieza (Piezas)',
+    pestana: 'Piezas',
+    boton: /^Registrar (cambio|instalación)$/,
+  },
+  {
+    clave: 'renovar',
+    nombre: 'Abrir la renovación del SOAT (Configuración)',
+    pestana: 'Configuración',
+    boton: /^(Actualizar|Agregar) SOAT$/,
+  },
+  {
+    clave: 'ficha',
+    nombre: 'Abrir la ficha de mantenimiento (Registros)',
+    pestana: 'Registros',
+    boton: /Ficha en PDF$/,
+  },
+];
+/** Los toques dentro de la puesta al día, en el orden en que se dan en cada vuelta. */
+const ASISTENTE = [
+  { clave: 'asistente', nombre: 'Abrir la puesta al día (Plan)' },
+  {
+    clave: 'asistente-1',
+    nombre: 'Puesta al día: Siguiente, al paso 1 (Mantenimientos)',
+    paso: 'Paso 1 de 3',
+  },
+  { clave: 'asistente-2', nombre: 'Puesta al día: Siguiente, al paso 2 (Piezas)', paso: 'Paso 2 de 3' },
+  { clave: 'asistente-3', nombre: 'Puesta al día: Siguiente, al paso 3 (Resumen)', paso: 'Paso 3 de 3' },
+  { clave: 'asistente-atras', nombre: 'Puesta al día: Atrás, al paso 2', paso: 'Paso 2 de 3' },
+];
 
 /**
  * Las filas medidas con un toque y su presupuesto en ms con la CPU 4× más lenta, según el
- * documento: las acciones frecuentes y cada cambio de pestaña.
+ * documento: las acciones frecuentes, cada cambio de pestaña y cada diálogo.
  */
 export const TOQUES = [
-  { clave: 'marcar', nombre: 'Marcar un punto de Diarias', presupuesto: 16 },
-  { clave: 'filtrar', nombre: 'Filtrar el plan por estado', presupuesto: 16 },
-  ...PESTANAS.map((p) => ({ clave: p, nombre: `Cambio a ${p}`, presupuesto: 33 })),
+  { clave: 'marcar', nombre: 'Marcar un punto de Diarias', presupuesto: FRECUENTE },
+  { clave: 'filtrar', nombre: 'Filtrar el plan por estado', presupuesto: FRECUENTE },
+  { clave: 'filtrar-registros', nombre: 'Filtrar los registros por tipo', presupuesto: FRECUENTE },
+  ...PESTANAS.map((p) => ({ clave: p, nombre: `Cambio a ${p}`, presupuesto: TOQUE })),
+  ...[...DIALOGOS, ...ASISTENTE].map(({ clave, nombre }) => ({ clave, nombre, presupuesto: TOQUE })),
 ];
 /** En el documento de diez veces, todo toque tiene el mismo tope. */
 export const PRESUPUESTO_DIEZ_VECES = 100;
@@ -255,22 +321,24 @@ const respiro = (page) =>
  * Los controles, por su rol y su nombre, entre los visibles: vale igual para una compilación con
  * una sola pantalla en la página que para una que guarda las demás ocultas.
  */
-const botonDe = (page, nombre) =>
-  (nombre === 'Configuración'
-    ? page.getByRole('banner')
-    : page.getByRole('navigation', { name: 'Secciones' })
-  ).getByRole('button', { name: nombre, exact: true });
+const botonDe = (page, pestana) =>
+  BOTONES_ARRIBA[pestana]
+    ? page.getByRole('banner').getByRole('button', { name: BOTONES_ARRIBA[pestana], exact: true })
+    : page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: pestana, exact: true });
 const casilla = (page) =>
   page
     .getByRole('list', { name: 'Puntos de revisión' })
     .filter({ visible: true })
     .getByRole('checkbox')
     .first();
-const filtroEstado = (page, nombre) =>
-  page
-    .getByRole('group', { name: 'Filtrar por estado' })
-    .filter({ visible: true })
-    .getByRole('button', { name: nombre });
+const filtro = (page, grupo, nombre) =>
+  page.getByRole('group', { name: grupo }).filter({ visible: true }).getByRole('button', { name: nombre });
+const abridor = (page, { boton, conTexto }) => {
+  const botones = page.getByRole('button', { name: boton, exact: typeof boton === 'string' });
+  return (conTexto ? botones.filter({ hasText: conTexto }) : botones).filter({ visible: true }).first();
+};
+const dialogo = (page) => page.getByRole('dialog');
+const enDialogo = (page, nombre) => dialogo(page).getByRole('button', { name: nombre, exact: true });
 
 async function tocar(page, control) {
   const elemento = await control.elementHandle({ timeout: 10_000 });
@@ -285,35 +353,95 @@ async function irA(page, pestana) {
   await respiro(page);
 }
 
+/** Cierra el diálogo abierto con su "✕", sin medir, y espera a que se vaya. */
+async function cerrarDialogo(page) {
+  await enDialogo(page, 'Cerrar').click();
+  await dialogo(page).waitFor({ state: 'hidden' });
+  await respiro(page);
+}
+
+/** Si la compilación tiene el control; sin él, su fila queda vacía (comparar.mjs mide igual el resto). */
+async function hay(control, nombre) {
+  try {
+    await control.waitFor({ state: 'visible', timeout: 3000 });
+    return true;
+  } catch {
+    process.stderr.write(`sin «${nombre}» en esta compilación: su fila queda vacía\n`);
+    return false;
+  }
+}
+
 /**
  * Los toques de TOQUES sobre la app ya cargada: `calentamiento` sin contar y luego `veces`
- * medidos de cada uno. Devuelve los tiempos en ms por clave de fila.
+ * medidos de cada uno. Devuelve los tiempos en ms por clave de fila (vacío si faltó el control).
  */
 export async function medirToques(page, { veces, calentamiento }) {
   const tiempos = Object.fromEntries(TOQUES.map(({ clave }) => [clave, []]));
-  const serie = async (clave, control) => {
-    for (let i = 0; i < calentamiento + veces; i++) {
-      const tiempo = await tocar(page, control(i));
-      if (i >= calentamiento) tiempos[clave].push(tiempo);
-    }
+  const vueltas = calentamiento + veces;
+  const anotar = (clave, i, tiempo) => {
+    if (i >= calentamiento) tiempos[clave].push(tiempo);
   };
-  const dialogo = page.getByRole('dialog');
-  if (await dialogo.isVisible())
-    throw new Error(`La app abrió un diálogo al cargar: ${(await dialogo.innerText()).slice(0, 300)}`);
+  const serie = async (clave, control) => {
+    if (!(await hay(control(0), clave))) return;
+    for (let i = 0; i < vueltas; i++) anotar(clave, i, await tocar(page, control(i)));
+  };
+  if (await dialogo(page).isVisible())
+    throw new Error(`La app abrió un diálogo al cargar: ${(await dialogo(page).innerText()).slice(0, 300)}`);
   await irA(page, 'Diarias');
   await serie('marcar', () => casilla(page));
   await irA(page, 'Plan');
   // Entre "Vencidos" y "Todos": una lista corta y la entera, por turnos.
-  await serie('filtrar', (i) => filtroEstado(page, i % 2 === 0 ? 'Vencidos' : 'Todos'));
+  await serie('filtrar', (i) => filtro(page, 'Filtrar por estado', i % 2 === 0 ? 'Vencidos' : 'Todos'));
+  await irA(page, 'Registros');
+  // Entre "Documentos" (el tipo más escaso) y "Todos".
+  await serie('filtrar-registros', (i) =>
+    filtro(page, 'Filtrar por tipo', i % 2 === 0 ? /Documentos$/ : 'Todos'),
+  );
   await irA(page, 'Inicio');
   // Vueltas por las pestañas: cada toque cambia de la pestaña anterior a la siguiente.
-  for (let vuelta = 0; vuelta < calentamiento + veces; vuelta++) {
-    for (const pestana of [...PESTANAS.slice(1), PESTANAS[0]]) {
-      const tiempo = await tocar(page, botonDe(page, pestana));
-      if (vuelta >= calentamiento) tiempos[pestana].push(tiempo);
+  const conBoton = [];
+  for (const pestana of [...PESTANAS.slice(1), PESTANAS[0]])
+    if (await hay(botonDe(page, pestana), pestana)) conBoton.push(pestana);
+  for (let vuelta = 0; vuelta < vueltas; vuelta++)
+    for (const pestana of conBoton) anotar(pestana, vuelta, await tocar(page, botonDe(page, pestana)));
+
+  // Cada diálogo: se abre (medido) y se cierra con su "✕" (sin medir), una y otra vez.
+  for (const d of DIALOGOS) {
+    await irA(page, d.pestana);
+    if (!(await hay(abridor(page, d), d.clave))) continue;
+    for (let i = 0; i < vueltas; i++) {
+      anotar(d.clave, i, await tocar(page, abridor(page, d)));
+      await cerrarDialogo(page);
     }
   }
+  await medirAsistente(page, vueltas, anotar);
   return tiempos;
+}
+
+/**
+ * La puesta al día: en cada vuelta se abre, avanza paso a paso hasta el resumen, vuelve uno atrás
+ * y se cierra sin guardar. En la primera se comprueba que cada toque llegó al paso esperado: un
+ * paso que no avanza (un campo inválido) mediría otra cosa.
+ */
+async function medirAsistente(page, vueltas, anotar) {
+  await irA(page, 'Plan');
+  const abrir = abridor(page, { boton: /Puesta al día$/ });
+  if (!(await hay(abrir, 'asistente'))) return;
+  const controles = {
+    asistente: abrir,
+    'asistente-1': enDialogo(page, 'Siguiente'),
+    'asistente-2': enDialogo(page, 'Siguiente'),
+    'asistente-3': enDialogo(page, 'Siguiente'),
+    'asistente-atras': enDialogo(page, 'Atrás'),
+  };
+  for (let i = 0; i < vueltas; i++) {
+    for (const { clave, paso } of ASISTENTE) {
+      anotar(clave, i, await tocar(page, controles[clave]));
+      if (i === 0 && paso && !(await dialogo(page).getByText(paso).isVisible()))
+        throw new Error(`La puesta al día no llegó a «${paso}» con «${clave}»`);
+    }
+    await cerrarDialogo(page);
+  }
 }
 
 /**
@@ -329,6 +457,105 @@ export async function medirSesion(navegador, base, texto, lentitud, { rondas, to
       arranques: Object.fromEntries(Object.entries(arranques).map(([clave, t]) => [clave, t.slice(1)])),
       toques: await medirToques(page, toques),
     };
+  } finally {
+    await contexto.close();
+  }
+}
+
+/** Toques de la medición de memoria, y a partir de cuál se mira si la app sigue creciendo. */
+export const ACCIONES_MEMORIA = 500;
+export const MITAD_MEMORIA = 250;
+
+/**
+ * La lectura de memoria de la pestaña tras recolectar la basura (dos veces: lo que la primera
+ * suelta puede liberar más): el montón de JS en uso, los nodos del DOM vivos (los desprendidos que
+ * alguien retiene también cuentan) y los oyentes de eventos.
+ */
+async function leerMemoria(cdp, { recolectar = true } = {}) {
+  if (recolectar) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const valor = (nombre) => metrics.find((m) => m.name === nombre)?.value ?? Number.NaN;
+  return { monton: valor('JSHeapUsedSize'), nodos: valor('Nodes'), oyentes: valor('JSEventListeners') };
+}
+
+/**
+ * La ronda de acciones de la medición de memoria, repetida hasta sumar ACCIONES_MEMORIA toques:
+ * marcar y desmarcar, filtrar y volver a "Todos", cambiar de pestaña y abrir y cerrar diálogos. Al
+ * final de cada ronda el documento queda como empezó, así que lo que crezca no es del documento.
+ */
+function rondaDeMemoria(page) {
+  const a = (pestana) => () => botonDe(page, pestana);
+  const abrir = (d) => () => abridor(page, d);
+  const cerrar = () => enDialogo(page, 'Cerrar');
+  const de = (clave) => abrir(DIALOGOS.find((d) => d.clave === clave));
+  return [
+    a('Diarias'),
+    () => casilla(page),
+    () => casilla(page),
+    a('Plan'),
+    () => filtro(page, 'Filtrar por estado', 'Vencidos'),
+    () => filtro(page, 'Filtrar por estado', 'Todos'),
+    abrir({ boton: /Puesta al día$/ }),
+    () => enDialogo(page, 'Siguiente'),
+    cerrar,
+    a('Registros'),
+    () => filtro(page, 'Filtrar por tipo', /Documentos$/),
+    () => filtro(page, 'Filtrar por tipo', 'Todos'),
+    de('ficha'),
+    cerrar,
+    a('Piezas'),
+    de('pieza-nueva'),
+    cerrar,
+    de('pieza-cambio'),
+    cerrar,
+    a('Inicio'),
+    de('km'),
+    cerrar,
+    de('mantenimiento'),
+    cerrar,
+    a('Manual'),
+    a('Configuración'),
+    de('renovar'),
+    cerrar,
+  ];
+}
+
+/**
+ * La memoria de una sesión, siempre tras recolectar la basura y de vuelta en Inicio (la pantalla
+ * del arranque): tras el arranque, a la mitad y al final de ACCIONES_MEMORIA toques; y la del final
+ * justo antes de recolectar, que muestra lo que sí vuelve. Las primeras acciones compilan y
+ * optimizan el código de cada camino una sola vez; lo que se retiene por acción sigue creciendo
+ * en la segunda mitad. Sin CPU frenada: la memoria no depende del reloj.
+ */
+export async function medirMemoria(navegador, base, texto) {
+  const { contexto, pestana } = await abrirSesion(navegador, base, texto, 1);
+  try {
+    const { page } = await cargarApp(pestana, base);
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // Lo que la app deja para después del primer cuadro (guardar lo fusionado) ya pasó.
+    await respiro(page);
+    // El guion con que Playwright halla los controles vive en el mismo montón: se instala antes de
+    // la primera lectura, así no cuenta como crecimiento de la app.
+    await botonDe(page, 'Inicio').waitFor();
+    const inicio = await leerMemoria(cdp);
+    const ronda = rondaDeMemoria(page);
+    const leerEnInicio = async (opciones) => {
+      await irA(page, 'Inicio');
+      // Los avisos se van solos a los 2,6 s: se espera a que no quede ninguno.
+      await page.waitForTimeout(2800);
+      return leerMemoria(cdp, opciones);
+    };
+    // Dos mitades, cada una desde el principio de la ronda.
+    for (let i = 0; i < MITAD_MEMORIA; i++) await tocar(page, ronda[i % ronda.length]());
+    const mitad = await leerEnInicio();
+    for (let i = 0; i < ACCIONES_MEMORIA - MITAD_MEMORIA; i++) await tocar(page, ronda[i % ronda.length]());
+    const sinRecolectar = await leerEnInicio({ recolectar: false });
+    const final = await leerMemoria(cdp);
+    return { inicio, mitad, sinRecolectar, final };
   } finally {
     await contexto.close();
   }

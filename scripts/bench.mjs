@@ -8,8 +8,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import {
+  ACCIONES_MEMORIA,
   abrirNavegador,
+  MITAD_MEMORIA,
   mediana,
+  medirMemoria,
   medirSesion,
   PRESUPUESTO_DIEZ_VECES,
   PROPORCION_ARRANQUE,
@@ -58,7 +61,8 @@ export async function documentos() {
   }));
 }
 
-export const ms = (n) => n.toFixed(1);
+/** Una fila sin medidas (la compilación no tenía el control) se muestra con una raya. */
+export const ms = (n) => (Number.isNaN(n) ? '—' : n.toFixed(1));
 export const marca = (cumple) => (cumple ? '✓' : '✗');
 /** Las medianas de un arranque; la proporción es la mediana de las de cada ronda. */
 export const textoArranque = ({ app, dibujo, desnuda, proporcion }) =>
@@ -71,7 +75,9 @@ export function tablaMarkdown(columnas, filas) {
 }
 
 export const medianas = (tiempos) =>
-  Object.fromEntries(Object.entries(tiempos).map(([clave, t]) => [clave, mediana(t)]));
+  Object.fromEntries(
+    Object.entries(tiempos).map(([clave, t]) => [clave, t.length ? mediana(t) : Number.NaN]),
+  );
 
 async function medirCaso(navegador, base, texto, lentitud) {
   const sesion = await medirSesion(navegador, base, texto, lentitud, {
@@ -81,22 +87,66 @@ async function medirCaso(navegador, base, texto, lentitud) {
   return { arranque: medianas(sesion.arranques), toques: medianas(sesion.toques) };
 }
 
-/** Tamaño de lo que carga la página, comprimido con gzip: cada archivo y el total, en KiB. */
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+/** Lo que la página de entrada carga para arrancar, scripts y hoja juntos, con gzip: objetivo en bytes. */
+export const OBJETIVO_SCRIPTS_Y_ESTILOS = 60_000;
+
+/** Los scripts que la página de entrada carga, en su orden (los src de sus <script>). */
+export async function scriptsDeLaEntrada(carpeta = dist) {
+  const pagina = await readFile(join(carpeta, 'index.html'), 'utf8');
+  return [...pagina.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]);
+}
+
+/**
+ * Tamaño de lo compilado, comprimido con gzip: cada archivo y el total; y, aparte, lo que la
+ * página de entrada carga para arrancar (sus scripts y la hoja de estilos) contra su objetivo.
+ */
 export async function tamanos(carpeta = dist) {
   const nombres = (await readdir(carpeta)).filter((n) => n.endsWith('.js')).sort();
   nombres.push('styles.css', 'index.html');
-  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const comprimidos = new Map();
   let total = 0;
   let crudo = 0;
-  const partes = [];
   for (const nombre of nombres) {
     const contenido = await readFile(join(carpeta, nombre));
     const comprimido = gzipSync(contenido).length;
+    comprimidos.set(nombre, comprimido);
     total += comprimido;
     crudo += contenido.length;
-    partes.push(`${nombre} ${kib(comprimido)}`);
   }
-  return `Tamaño compilado con gzip: ${partes.join(', ')}; total ${kib(total)} (sin comprimir ${kib(crudo)}).`;
+  const partes = nombres.map((n) => `${n} ${kib(comprimidos.get(n))}`);
+  const deArranque = [...(await scriptsDeLaEntrada(carpeta)), 'styles.css'];
+  const juntos = deArranque.reduce((suma, n) => suma + (comprimidos.get(n) ?? 0), 0);
+  const kb = `${(juntos / 1000).toFixed(1)} kB`;
+  return [
+    `Tamaño compilado con gzip: ${partes.join(', ')}; total ${kib(total)} (sin comprimir ${kib(crudo)}).`,
+    `Scripts y hoja de estilos juntos (lo que carga index.html: ${deArranque.join(', ')}): ${kib(juntos)} (${kb}) con gzip; objetivo ≤ ${OBJETIVO_SCRIPTS_Y_ESTILOS / 1000} kB ${marca(juntos <= OBJETIVO_SCRIPTS_Y_ESTILOS)}.`,
+  ].join('\n');
+}
+
+/** Lo que la app retiene por acción, como mucho, en la segunda mitad de la medición de memoria. */
+export const RETENIDO_POR_ACCION = 1024;
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+const conSigno = (n, unidad) => `${n >= 0 ? '+' : '−'}${unidad(Math.abs(n))}`;
+
+/** Las filas de la tabla de memoria, y si la app dejó de crecer en la segunda mitad. */
+export function filasMemoria(nombre, { inicio, mitad, sinRecolectar, final }) {
+  const crecimiento = final.monton - inicio.monton;
+  const segunda = final.monton - mitad.monton;
+  const tope = (ACCIONES_MEMORIA - MITAD_MEMORIA) * RETENIDO_POR_ACCION;
+  const cumple = segunda <= tope;
+  return {
+    cumple,
+    fila: [
+      nombre,
+      `${mib(inicio.monton)} / ${mib(final.monton)} / ${conSigno(crecimiento, mib)} (${((crecimiento / inicio.monton) * 100).toFixed(0)} %)`,
+      mib(sinRecolectar.monton),
+      `${conSigno(segunda, kib)} (≤ ${kib(tope)})`,
+      `${inicio.nodos} / ${final.nodos}`,
+      `${inicio.oyentes} / ${final.oyentes}`,
+      marca(cumple),
+    ],
+  };
 }
 
 export async function medirTodo() {
@@ -104,6 +154,8 @@ export async function medirTodo() {
   const { servidor, base } = await servirCompilacion(dist);
   const navegador = await abrirNavegador();
   const filas = [];
+  const memoria = [];
+  let memoriaCumple = true;
   let cumplidos = 0;
   let total = 0;
   const contar = (cumple) => {
@@ -116,27 +168,33 @@ export async function medirTodo() {
       const medidas = {};
       for (const lentitud of LENTITUDES)
         medidas[lentitud] = await medirCaso(navegador, base, doc.texto, lentitud);
-      const kib = `${Math.round(doc.texto.length / 1024)} KiB`;
+      const tamano = `${Math.round(doc.texto.length / 1024)} KiB`;
       for (const fila of TOQUES) {
         const tope = doc.presupuesto(fila);
         const cifra = medidas[4].toques[fila.clave];
         filas.push([
           fila.nombre,
-          `${doc.nombre} (${kib})`,
+          `${doc.nombre} (${tamano})`,
           `≤ ${tope} ms`,
           ms(cifra),
-          contar(cifra <= tope),
+          Number.isNaN(cifra) ? '—' : contar(cifra <= tope),
           ms(medidas[1].toques[fila.clave]),
         ]);
       }
       filas.push([
         'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
-        `${doc.nombre} (${kib})`,
+        `${doc.nombre} (${tamano})`,
         doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
         textoArranque(medidas[4].arranque),
         doc.conArranque ? contar(arranqueCumple(medidas[4].arranque)) : '—',
         textoArranque(medidas[1].arranque),
       ]);
+      const { fila, cumple } = filasMemoria(
+        `${doc.nombre} (${tamano})`,
+        await medirMemoria(navegador, base, doc.texto),
+      );
+      memoria.push(fila);
+      memoriaCumple &&= cumple;
     }
   } finally {
     await navegador.close();
@@ -153,6 +211,24 @@ export async function medirTodo() {
       ),
       '',
       `Presupuestos cumplidos: ${cumplidos} de ${total}.`,
+      '',
+      `### Memoria: el montón de JS tras recolectar la basura (HeapProfiler.collectGarbage), de vuelta en Inicio, tras el arranque y tras ${ACCIONES_MEMORIA} toques (marcar, filtrar, cambiar de pestaña, abrir y cerrar diálogos), CPU 1×`,
+      '',
+      tablaMarkdown(
+        [
+          'documento',
+          `inicio / tras ${ACCIONES_MEMORIA} acciones / crecimiento`,
+          'al final, sin recolectar',
+          `crecimiento en las últimas ${ACCIONES_MEMORIA - MITAD_MEMORIA}`,
+          'nodos del DOM inicio / final',
+          'oyentes inicio / final',
+          'no sigue creciendo',
+        ],
+        memoria,
+      ),
+      '',
+      `Las primeras acciones compilan y optimizan el código de cada camino, una sola vez; lo que la app retuviera por acción seguiría creciendo en la segunda mitad (tope ${kib(RETENIDO_POR_ACCION)} por acción). Memoria: ${memoriaCumple ? 'nada retenido ✓' : 'crece sin volver ✗'}.`,
+      '',
       await tamanos(),
       '',
     ].join('\n'),

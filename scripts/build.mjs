@@ -47,11 +47,18 @@ async function temaPrevio(minificar) {
   return r.outputFiles[0].text.trim();
 }
 
-async function estilos() {
+/** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una y minificadas. */
+async function estilos(minificar) {
   const carpeta = join(publico, 'estilos');
   const archivos = (await readdir(carpeta)).filter((n) => n.endsWith('.css')).sort();
   const partes = await Promise.all(archivos.map((n) => readFile(join(carpeta, n), 'utf8')));
-  return partes.join('\n');
+  return minificarCss(partes.join('\n'), minificar);
+}
+
+/** esbuild minifica la hoja tal como está escrita: sin `target` no reescribe ninguna regla. */
+async function minificarCss(css, minificar) {
+  if (!minificar) return css;
+  return (await transform(css, { loader: 'css', minify: true, logLevel: 'warning' })).code;
 }
 
 /** Un SVG como dirección data: para CSS, legible y sin las comillas que cerrarían url("…"). */
@@ -74,8 +81,7 @@ async function estiloPaginas(minificar) {
     'url("icons/icon.svg")',
     () => `url("${icono}")`,
   );
-  if (!minificar) return css.trim();
-  return (await transform(css, { loader: 'css', minify: true, logLevel: 'warning' })).code.trim();
+  return (await minificarCss(css, minificar)).trim();
 }
 
 const META_POLITICA = '<!--POLITICA-->';
@@ -156,7 +162,7 @@ export async function construir({
       'index.html',
     ),
   );
-  await writeFile(join(destino, 'styles.css'), await estilos());
+  await writeFile(join(destino, 'styles.css'), await estilos(minificar));
   await paginasEstaticas(destino, minificar);
   await generarTrabajador(destino, { minificar });
   return performance.now() - inicio;

@@ -77,13 +77,15 @@ for (const [i, doc] of docs.entries()) {
   for (const fila of TOQUES) {
     const tope = doc.presupuesto(fila);
     const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].toques)[fila.clave]);
+    // Una fila que una de las dos no tiene (le falta el control) queda con una raya.
+    const celda = (n) => (Number.isNaN(n) ? '—' : `${ms(n)} ${marca(n <= tope)}`);
     filas.push([
       fila.nombre,
       doc.nombre,
       `≤ ${tope} ms`,
-      `${ms(a)} ${marca(a <= tope)}`,
-      `${ms(b)} ${marca(b <= tope)}`,
-      `${(b / a).toFixed(2)}`,
+      celda(a),
+      celda(b),
+      Number.isNaN(a) || Number.isNaN(b) ? '—' : `${(b / a).toFixed(2)}`,
     ]);
   }
   const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].arranques));

@@ -59,12 +59,17 @@ export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
   });
 }
 
-/** La política de las páginas estáticas: no corren código; solo su estilo incrustado e imágenes. */
+/**
+ * La política de las páginas estáticas: no corren código; solo su estilo incrustado e imágenes.
+ * Las auditorías (Lighthouse, PageSpeed) leen robots.txt desde dentro de la página, así que el
+ * propio origen queda abierto a lecturas: sin scripts, nada de la página puede usarlo.
+ */
 export function politicaPagina({ estilosEnLinea = [] } = {}) {
   return unir({
     'default-src': ["'none'"],
     'style-src': estilosEnLinea.map(huella),
     'img-src': ["'self'", 'data:'],
+    'connect-src': ["'self'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
   });

@@ -47,6 +47,8 @@ describe('política de la app', () => {
     expect(p['default-src']).toEqual(["'none'"]);
     expect(p['style-src']).toEqual([huella('body{margin:0}')]);
     expect(p['script-src']).toBeUndefined();
+    // Lo único que se lee es del propio origen: el robots.txt que piden las auditorías.
+    expect(p['connect-src']).toEqual(["'self'"]);
   });
 });
 
