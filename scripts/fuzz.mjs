@@ -1,0 +1,239 @@
+// npm run fuzz: documentos guardados y archivos importados de cualquier forma, cada uno puesto en
+// la app construida y recorrido en Chromium (ver scripts/fuzz-recorrido.ts); al final, una tabla de
+// lo probado y, por cada falla, su semilla, su número y el archivo en /tmp con el documento.
+//
+//   npm run fuzz -- --documentos N --importados M --semilla S [--paginas P] [--solo documento:n]
+//
+// Un solo navegador y P contextos (uno por página: cada uno con su almacenamiento), tantos como
+// núcleos tenga la máquina, con tope. Cada caso se genera de su propia semilla: --solo lo repite.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { importarEntrada, tablaMarkdown } from './bench.mjs';
+import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
+import { servir } from './serve.mjs';
+
+const CARPETA_FALLAS = '/tmp/quilvar-fuzz';
+const TOPE_PAGINAS = 12;
+/** Un caso que tarda más que esto cuenta como falla, y su página se abre de nuevo. */
+const TOPE_CASO_MS = 60_000;
+
+const NOMBRES = {
+  valido: 'válido',
+  'a-medias': 'a medias',
+  hostil: 'hostil',
+  'importado:valido': 'importado válido',
+  'importado:invalido': 'importado inválido',
+  'importado:cualquiera': 'importado hostil',
+};
+
+function opciones(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      documentos: { type: 'string', default: '10000' },
+      importados: { type: 'string', default: '1000' },
+      semilla: { type: 'string', default: String(Date.now() % 2 ** 31) },
+      paginas: { type: 'string' },
+      solo: { type: 'string' },
+    },
+  });
+  const entero = (nombre, v) => {
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`--${nombre} espera un entero ≥ 0, no "${v}"`);
+    return n;
+  };
+  const paginas = values.paginas
+    ? Math.max(1, entero('paginas', values.paginas))
+    : Math.min(availableParallelism(), TOPE_PAGINAS);
+  let solo = null;
+  if (values.solo) {
+    const [tipo, n] = values.solo.split(':');
+    if (!['documento', 'importado'].includes(tipo))
+      throw new Error('--solo espera documento:N o importado:N');
+    solo = { tipo, n: entero('solo', n) };
+  }
+  return {
+    documentos: entero('documentos', values.documentos),
+    importados: entero('importados', values.importados),
+    semilla: entero('semilla', values.semilla),
+    paginas,
+    solo,
+  };
+}
+
+/** Los casos en orden de corrida: cada diez documentos, un archivo importado. */
+function* tareas({ documentos, importados, solo }) {
+  if (solo) {
+    yield solo;
+    return;
+  }
+  let d = 0;
+  let i = 0;
+  while (d < documentos || i < importados) {
+    const tocaImportar = i < importados && (d >= documentos || i * documentos <= d * importados);
+    if (tocaImportar) yield { tipo: 'importado', n: i++ };
+    else yield { tipo: 'documento', n: d++ };
+  }
+}
+
+async function abrirPagina(navegador, base, g) {
+  const contexto = await navegador.newContext({
+    ...TELEFONO,
+    baseURL: base,
+    serviceWorkers: 'block',
+    reducedMotion: 'reduce',
+  });
+  await contexto.clock.setFixedTime(new Date(g.AHORA_FUZZ));
+  const page = await contexto.newPage();
+  page.setDefaultTimeout(5000);
+  const vigia = g.vigilar(page);
+  await page.goto('/index.html');
+  return { contexto, page, vigia };
+}
+
+async function conTope(promesa, ms) {
+  let reloj;
+  const tope = new Promise((_, mal) => {
+    reloj = setTimeout(() => mal(new Error(`el caso tardó más de ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promesa, tope]);
+  } finally {
+    clearTimeout(reloj);
+  }
+}
+
+async function guardarFalla(semilla, caso) {
+  await mkdir(CARPETA_FALLAS, { recursive: true });
+  const nombre = `${semilla}-${caso.tipo}-${caso.n}`;
+  if (caso.tipo === 'documento') {
+    const ruta = join(CARPETA_FALLAS, `${nombre}.json`);
+    await writeFile(ruta, caso.texto);
+    return [ruta];
+  }
+  const base = join(CARPETA_FALLAS, `${nombre}.base.json`);
+  const archivo = join(CARPETA_FALLAS, `${nombre}.archivo.json`);
+  await writeFile(base, caso.base);
+  await writeFile(archivo, caso.archivo);
+  return [base, archivo];
+}
+
+function filaVacia() {
+  return { casos: 0, fallas: 0, clavesPerdidas: 0, apartados: 0, aceptados: 0, rechazados: 0 };
+}
+
+export async function fuzz(argv = process.argv.slice(2)) {
+  const op = opciones(argv);
+  const g = await importarEntrada('scripts/fuzz-documentos.ts');
+  const ruta = rutaChromium();
+  if (!ruta) throw new Error('npm run fuzz necesita Chromium (sudo apt-get install chromium).');
+  const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
+  const base = `http://localhost:${puerto}`;
+  const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
+  const filas = Object.fromEntries(Object.keys(NOMBRES).map((k) => [k, filaVacia()]));
+  const fallas = [];
+  const total = op.solo ? 1 : op.documentos + op.importados;
+  const cola = tareas(op);
+  let hechos = 0;
+  const inicio = performance.now();
+
+  const avance = () => {
+    const s = (performance.now() - inicio) / 1000;
+    process.stderr.write(
+      `\r${hechos}/${total} casos · ${(hechos / s).toFixed(1)} por segundo · ${fallas.length} con fallas   `,
+    );
+  };
+
+  async function trabajador() {
+    let pagina = await abrirPagina(navegador, base, g);
+    for (let tarea = cola.next(); !tarea.done; tarea = cola.next()) {
+      const { tipo, n } = tarea.value;
+      const caso = tipo === 'documento' ? g.casoDocumento(op.semilla, n) : g.casoImportado(op.semilla, n);
+      const fila = filas[tipo === 'documento' ? caso.clase : `importado:${caso.clase}`];
+      let resultado;
+      try {
+        resultado = await conTope(g.correrCaso(pagina.page, pagina.vigia, caso), TOPE_CASO_MS);
+      } catch (error) {
+        resultado = {
+          fallas: [`el recorrido se detuvo: ${error.message.split('\n')[0]}`],
+          clavesPerdidas: 0,
+        };
+        // La página pudo quedar en cualquier estado: se cambia por una nueva.
+        await pagina.contexto.close().catch(() => {});
+        pagina = await abrirPagina(navegador, base, g);
+      }
+      fila.casos += 1;
+      fila.clavesPerdidas += resultado.clavesPerdidas;
+      if (resultado.apartado) fila.apartados += 1;
+      if (resultado.aceptado === true) fila.aceptados += 1;
+      if (resultado.aceptado === false) fila.rechazados += 1;
+      if (resultado.fallas.length > 0) {
+        fila.fallas += 1;
+        fallas.push({ caso, fallas: resultado.fallas, archivos: await guardarFalla(op.semilla, caso) });
+      }
+      hechos += 1;
+      if (process.stderr.isTTY || hechos % 250 === 0) avance();
+    }
+    await pagina.contexto.close();
+  }
+
+  try {
+    await Promise.all(Array.from({ length: Math.min(op.paginas, total) }, trabajador));
+  } finally {
+    await navegador.close();
+    servidor.closeAllConnections();
+    servidor.close();
+  }
+  const segundos = (performance.now() - inicio) / 1000;
+  process.stderr.write('\n');
+
+  const columnas = ['clase', 'casos', 'fallas', 'claves perdidas', 'apartados', 'aceptados', 'rechazados'];
+  const suma = filaVacia();
+  const lineas = Object.entries(filas)
+    .filter(([, f]) => f.casos > 0)
+    .map(([clave, f]) => {
+      for (const k of Object.keys(suma)) suma[k] += f[k];
+      return [NOMBRES[clave], f.casos, f.fallas, f.clavesPerdidas, f.apartados, f.aceptados, f.rechazados];
+    });
+  lineas.push([
+    '**total**',
+    suma.casos,
+    suma.fallas,
+    suma.clavesPerdidas,
+    suma.apartados,
+    suma.aceptados,
+    suma.rechazados,
+  ]);
+  const salida = [
+    `### npm run fuzz: semilla ${op.semilla}, ${op.paginas} páginas en paralelo`,
+    '',
+    tablaMarkdown(columnas, lineas),
+    '',
+    `${suma.casos} casos en ${segundos.toFixed(0)} s: ${(suma.casos / segundos).toFixed(1)} por segundo.`,
+  ];
+  for (const { caso, fallas: lista, archivos } of fallas) {
+    salida.push(
+      '',
+      `- ${caso.tipo} ${caso.n} (${NOMBRES[caso.tipo === 'documento' ? caso.clase : `importado:${caso.clase}`]}), semilla ${op.semilla}: npm run fuzz -- --semilla ${op.semilla} --solo ${caso.tipo}:${caso.n}`,
+      `  ${archivos.join(' ')}`,
+      ...lista.slice(0, 8).map((f) => `  · ${f.slice(0, 400)}`),
+    );
+  }
+  process.stdout.write(`${salida.join('\n')}\n`);
+  return fallas.length;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  fuzz()
+    .then((fallas) => {
+      process.exitCode = fallas > 0 ? 1 : 0;
+    })
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
