@@ -9,6 +9,9 @@ import type { Estado } from '../src/state/tipos';
 import { BIENVENIDA, DIALOGOS, ESTATICAS, type Lugar, PANTALLAS, recorrido, visitar } from './lugares';
 import { garaje, preparar } from './modelo';
 
+// Cada prueba en su propio navegador, a la vez: el barrido entero cabe en el tiempo de las demás.
+test.describe.configure({ mode: 'parallel' });
+
 const HOY = '2026-03-10';
 const AHORA = new Date(`${HOY}T10:00:00-05:00`);
 const TEMAS = ['claro', 'oscuro'] as const;
@@ -77,30 +80,29 @@ function imprimir(titulo: string, filas: readonly Fila[]): void {
   console.log(`[axe] ${titulo}\n${lineas.join('\n')}`);
 }
 
-test.describe
-  .parallel('axe en cada lugar y en los dos temas', () => {
-    for (const tema of TEMAS) {
-      for (const [grupo, lugares, conGaraje] of GRUPOS) {
-        for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
-          const titulo = `${grupo}, tema ${tema}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
-          test(titulo, async ({ page }) => {
-            await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
-            await page.clock.setFixedTime(AHORA);
-            const doc = crear();
-            doc.ajustes = { ...doc.ajustes, tema: tema as Tema };
-            await preparar(page, { guardado: doc });
-            const r = recorrido(page);
-            await r.abrir();
-            const filas: Fila[] = [];
-            for (const lugar of lugares.filter((l) => !omitidos.includes(l.nombre))) {
-              await visitar(r, lugar, async () => {
-                filas.push({ lugar: lugar.nombre, ...(await revisarConAxe(page)) });
-              });
-            }
-            imprimir(titulo, filas);
-            expect(filas.filter((f) => f.violaciones.length > 0)).toEqual([]);
-          });
-        }
+test.describe('axe en cada lugar y en los dos temas', () => {
+  for (const tema of TEMAS) {
+    for (const [grupo, lugares, conGaraje] of GRUPOS) {
+      for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
+        const titulo = `${grupo}, tema ${tema}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
+        test(titulo, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
+          await page.clock.setFixedTime(AHORA);
+          const doc = crear();
+          doc.ajustes = { ...doc.ajustes, tema: tema as Tema };
+          await preparar(page, { guardado: doc });
+          const r = recorrido(page);
+          await r.abrir();
+          const filas: Fila[] = [];
+          for (const lugar of lugares.filter((l) => !omitidos.includes(l.nombre))) {
+            await visitar(r, lugar, async () => {
+              filas.push({ lugar: lugar.nombre, ...(await revisarConAxe(page)) });
+            });
+          }
+          imprimir(titulo, filas);
+          expect(filas.filter((f) => f.violaciones.length > 0)).toEqual([]);
+        });
       }
     }
-  });
+  }
+});
