@@ -7,7 +7,10 @@ import { DIEZ_ANOS, generarGaraje } from '../scripts/bench-documentos';
 import { sumarDias } from '../src/state/fechas';
 import type { Estado } from '../src/state/tipos';
 import { BIENVENIDA, DIALOGOS, ESTATICAS, type Lugar, PANTALLAS, recorrido, visitar } from './lugares';
-import { garaje, preparar } from './modelo';
+import { CLAVE, garaje, preparar } from './modelo';
+
+// Cada prueba en su propio navegador, a la vez: el barrido entero cabe en el tiempo de las demás.
+test.describe.configure({ mode: 'parallel' });
 
 const HOY = '2026-03-10';
 const AHORA = new Date(`${HOY}T10:00:00-05:00`);
@@ -50,14 +53,13 @@ const GRUPOS: readonly [string, readonly Lugar[], boolean][] = [
 ];
 
 interface Fila {
-  lugar: string;
   violaciones: string[];
   pasadas: number;
   /** Nodos que axe no pudo decidir (casi siempre el contraste sobre un fondo que no sabe leer). */
   porRevisar: number;
 }
 
-async function revisarConAxe(page: Page): Promise<Omit<Fila, 'lugar'>> {
+async function revisarConAxe(page: Page): Promise<Fila> {
   const { violations, passes, incomplete } = await new AxeBuilder({ page }).analyze();
   return {
     violaciones: violations.map(
@@ -68,39 +70,56 @@ async function revisarConAxe(page: Page): Promise<Omit<Fila, 'lugar'>> {
   };
 }
 
-function imprimir(titulo: string, filas: readonly Fila[]): void {
-  const ancho = Math.max(...filas.map((f) => f.lugar.length));
-  const lineas = filas.map(
-    (f) =>
-      `  ${f.lugar.padEnd(ancho)}  ${f.violaciones.length} violaciones · ${f.pasadas} reglas pasadas · ${f.porRevisar} nodos por revisar`,
+/** La tabla de un grupo: una fila por lugar y una columna por tema. */
+function imprimir(titulo: string, filas: ReadonlyMap<string, Partial<Record<Tema, Fila>>>): void {
+  const ancho = Math.max(...[...filas.keys()].map((l) => l.length));
+  const celda = (f?: Fila) =>
+    f ? `${f.violaciones.length} violaciones, ${f.pasadas} reglas pasadas, ${f.porRevisar} por revisar` : '—';
+  const lineas = [...filas].map(
+    ([lugar, temas]) =>
+      `  ${lugar.padEnd(ancho)}  ${TEMAS.map((t) => `${t}: ${celda(temas[t])}`).join(' | ')}`,
   );
   console.log(`[axe] ${titulo}\n${lineas.join('\n')}`);
 }
 
-test.describe
-  .parallel('axe en cada lugar y en los dos temas', () => {
-    for (const tema of TEMAS) {
-      for (const [grupo, lugares, conGaraje] of GRUPOS) {
-        for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
-          const titulo = `${grupo}, tema ${tema}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
-          test(titulo, async ({ page }) => {
-            await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
-            await page.clock.setFixedTime(AHORA);
-            const doc = crear();
-            doc.ajustes = { ...doc.ajustes, tema: tema as Tema };
-            await preparar(page, { guardado: doc });
-            const r = recorrido(page);
-            await r.abrir();
-            const filas: Fila[] = [];
-            for (const lugar of lugares.filter((l) => !omitidos.includes(l.nombre))) {
-              await visitar(r, lugar, async () => {
-                filas.push({ lugar: lugar.nombre, ...(await revisarConAxe(page)) });
-              });
-            }
-            imprimir(titulo, filas);
-            expect(filas.filter((f) => f.violaciones.length > 0)).toEqual([]);
-          });
+/** Guarda el tema en el documento y lo pide también al sistema (las páginas estáticas lo siguen). */
+async function ponerTema(page: Page, tema: Tema): Promise<void> {
+  await page.emulateMedia({ colorScheme: tema === 'claro' ? 'light' : 'dark' });
+  await page.evaluate(
+    ({ clave, tema }) => {
+      const doc = JSON.parse(localStorage.getItem(clave) ?? '{}');
+      localStorage.setItem(clave, JSON.stringify({ ...doc, ajustes: { ...doc.ajustes, tema } }));
+    },
+    { clave: CLAVE, tema },
+  );
+}
+
+test.describe('axe en cada lugar y en los dos temas', () => {
+  for (const [grupo, lugares, conGaraje] of GRUPOS) {
+    for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
+      const titulo = `${grupo}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
+      test(titulo, async ({ page }) => {
+        await page.clock.setFixedTime(AHORA);
+        await preparar(page, { guardado: crear() });
+        const r = recorrido(page);
+        await r.abrir();
+        const filas = new Map<string, Partial<Record<Tema, Fila>>>();
+        for (const tema of TEMAS) {
+          await ponerTema(page, tema);
+          await r.abrir();
+          expect(await r.tema()).toBe(tema);
+          for (const lugar of lugares.filter((l) => !omitidos.includes(l.nombre))) {
+            await visitar(r, lugar, async () => {
+              filas.set(lugar.nombre, { ...filas.get(lugar.nombre), [tema]: await revisarConAxe(page) });
+            });
+          }
         }
-      }
+        imprimir(titulo, filas);
+        const conViolaciones = [...filas].flatMap(([lugar, temas]) =>
+          TEMAS.flatMap((t) => (temas[t]?.violaciones ?? []).map((v) => `${lugar} (${t}): ${v}`)),
+        );
+        expect(conViolaciones).toEqual([]);
+      });
     }
-  });
+  }
+});

@@ -17,6 +17,9 @@ import {
   volteadasTrasElTexto,
 } from './vigia';
 
+// Cada prueba en su propio navegador, a la vez: el barrido entero cabe en el tiempo de las demás.
+test.describe.configure({ mode: 'parallel' });
+
 const AHORA = new Date(`${HOY}T10:00:00-05:00`);
 /** Se mira primero al más angosto y se vuelve al de siempre. */
 const ANCHOS = [320, 390] as const;
@@ -152,39 +155,38 @@ async function abrirApp(page: Page, doc: Estado): Promise<{ r: Recorrido; vigia:
   return { r, vigia };
 }
 
-test.describe
-  .parallel('cada texto hostil guardado en cada campo', () => {
-    for (const carga of CARGAS) {
-      test(carga.nombre, async ({ page }) => {
-        const doc = documentoHostil(carga.texto);
-        const { r, vigia } = await abrirApp(page, doc);
-        // Las páginas estáticas no leen lo guardado: el texto les llega en la dirección.
-        r.sufijoPaginas = `?q=${encodeURIComponent(carga.texto)}#${encodeURIComponent(carga.texto)}`;
-        for (const lugar of LUGARES) {
-          await visitar(r, lugar, async () => {
-            const zona = r.zona(lugar);
-            await vigia.nadaCorrio(lugar.nombre);
-            await revisarDibujo(page, zona, lugar.nombre, [carga.texto]);
-            if (MUESTRAN_LO_GUARDADO.has(lugar.nombre)) await seVeTalCual(zona, lugar.nombre, carga.texto);
-          });
-        }
-        // La pregunta de eliminar una pieza nombra la pieza tal cual (se responde que no).
-        await r.irA('Piezas');
-        await r.enPantalla('Eliminar').first().click();
-        await expect.poll(() => vigia.preguntas.length).toBe(1);
-        expect(normalizar(vigia.preguntas[0])).toContain(normalizar(carga.texto));
-        const filas = await revisarCSV(r, doc.registros, 'CSV');
-        await vigia.nadaCorrio('al final');
-        // Lo guardado sigue entero, con las claves que la app no usa.
-        expect(await r.guardado()).toEqual(doc);
-        resumen(`guardado «${carga.nombre}»`, {
-          'campos guardados': CAMPOS_GUARDADOS.length,
-          lugares: LUGARES.length,
-          'filas del CSV': filas,
+test.describe('cada texto hostil guardado en cada campo', () => {
+  for (const carga of CARGAS) {
+    test(carga.nombre, async ({ page }) => {
+      const doc = documentoHostil(carga.texto);
+      const { r, vigia } = await abrirApp(page, doc);
+      // Las páginas estáticas no leen lo guardado: el texto les llega en la dirección.
+      r.sufijoPaginas = `?q=${encodeURIComponent(carga.texto)}#${encodeURIComponent(carga.texto)}`;
+      for (const lugar of LUGARES) {
+        await visitar(r, lugar, async () => {
+          const zona = r.zona(lugar);
+          await vigia.nadaCorrio(lugar.nombre);
+          await revisarDibujo(page, zona, lugar.nombre, [carga.texto]);
+          if (MUESTRAN_LO_GUARDADO.has(lugar.nombre)) await seVeTalCual(zona, lugar.nombre, carga.texto);
         });
+      }
+      // La pregunta de eliminar una pieza nombra la pieza tal cual (se responde que no).
+      await r.irA('Piezas');
+      await r.enPantalla('Eliminar').first().click();
+      await expect.poll(() => vigia.preguntas.length).toBe(1);
+      expect(normalizar(vigia.preguntas[0])).toContain(normalizar(carga.texto));
+      const filas = await revisarCSV(r, doc.registros, 'CSV');
+      await vigia.nadaCorrio('al final');
+      // Lo guardado sigue entero, con las claves que la app no usa.
+      expect(await r.guardado()).toEqual(doc);
+      resumen(`guardado «${carga.nombre}»`, {
+        'campos guardados': CAMPOS_GUARDADOS.length,
+        lugares: LUGARES.length,
+        'filas del CSV': filas,
       });
-    }
-  });
+    });
+  }
+});
 
 /** Un formulario de la app: cómo se abre, con qué botón se envía y dónde se ve lo guardado. */
 interface Formulario {
@@ -350,90 +352,87 @@ async function teclear(page: Page, control: Locator, numero: boolean, texto: str
   return control.inputValue();
 }
 
-test.describe
-  .parallel('cada texto hostil tecleado en cada campo', () => {
-    for (const f of FORMULARIOS) {
-      test(f.nombre, async ({ page }) => {
-        const { r, vigia } = await abrirApp(page, garajeDeBase());
-        let tecleados = 0;
-        let guardados = 0;
-        for (const carga of CARGAS) {
-          const donde = `${f.nombre} «${carga.nombre}»`;
-          // Primero en todos los campos: los de km, pesos y números no lo aceptan y nada se envía.
-          let zona = await f.abrir(r);
-          const campos = await camposTecleables(zona);
-          expect(campos.length, `${f.nombre}: campos`).toBeGreaterThan(0);
-          const escritos: string[] = [];
-          for (const { control, numero } of campos)
-            escritos.push(await teclear(page, control, numero, carga.texto));
-          tecleados += campos.length;
-          await zona.getByRole('button', { name: f.enviar, exact: true }).click();
-          if (f.redibujar) await f.redibujar(r);
-          else {
-            await page.emulateMedia({ colorScheme: 'dark' });
-            await page.emulateMedia({ colorScheme: 'light' });
-          }
-          await vigia.nadaCorrio(donde);
-          await revisarDibujo(page, zona, donde, [carga.texto]);
-          if (f.conservaLoEscrito) {
-            const ahora = await Promise.all(campos.map(({ control }) => control.inputValue()));
-            expect.soft(ahora, `${donde}: lo escrito sigue en los campos`).toEqual(escritos);
-          }
-          // De vuelta a lo guardado: un dibujo conserva lo tecleado en un campo (Configuración).
-          await r.volver();
-          await r.abrir();
-
-          // Luego solo en los de texto libre, con lo demás como viene: se guarda y se ve tal cual.
-          const libres = campos.filter((c) => c.libre);
-          if (libres.length === 0) continue;
-          zona = await f.abrir(r);
-          const guardar: string[] = [];
-          for (const { control } of (await camposTecleables(zona)).filter((c) => c.libre)) {
-            guardar.push((await teclear(page, control, false, carga.texto)).trim());
-          }
-          await zona.getByRole('button', { name: f.enviar, exact: true }).click();
-          await expect(
-            r.avisos.filter({ hasText: f.aviso ?? '' }).last(),
-            `${donde}: guardado`,
-          ).toBeVisible();
-          await expect(r.dialogo).toBeHidden();
-          guardados += guardar.length;
-          const doc = JSON.stringify(await r.guardado());
-          for (const valor of guardar) {
-            const enJSON = (t: string) => JSON.stringify(t).slice(1, -1);
-            expect
-              .soft(
-                doc.includes(enJSON(valor)) || doc.includes(enJSON(valor.toUpperCase())),
-                `${donde}: guardado tal cual`,
-              )
-              .toBe(true);
-          }
-          if (f.seVeEn) {
-            await visitar(r, f.seVeEn, async () => {
-              const z = r.zona(f.seVeEn as Lugar);
-              await seVeTalCual(z, `${donde} en ${f.seVeEn?.nombre}`, guardar[0]);
-              await vigia.nadaCorrio(`${donde} en ${f.seVeEn?.nombre}`);
-              await revisarDibujo(page, z, `${donde} en ${f.seVeEn?.nombre}`, [carga.texto]);
-            });
-          }
+test.describe('cada texto hostil tecleado en cada campo', () => {
+  for (const f of FORMULARIOS) {
+    test(f.nombre, async ({ page }) => {
+      const { r, vigia } = await abrirApp(page, garajeDeBase());
+      let tecleados = 0;
+      let guardados = 0;
+      for (const carga of CARGAS) {
+        const donde = `${f.nombre} «${carga.nombre}»`;
+        // Primero en todos los campos: los de km, pesos y números no lo aceptan y nada se envía.
+        let zona = await f.abrir(r);
+        const campos = await camposTecleables(zona);
+        expect(campos.length, `${f.nombre}: campos`).toBeGreaterThan(0);
+        const escritos: string[] = [];
+        for (const { control, numero } of campos)
+          escritos.push(await teclear(page, control, numero, carga.texto));
+        tecleados += campos.length;
+        await zona.getByRole('button', { name: f.enviar, exact: true }).click();
+        if (f.redibujar) await f.redibujar(r);
+        else {
+          await page.emulateMedia({ colorScheme: 'dark' });
+          await page.emulateMedia({ colorScheme: 'light' });
         }
-        // Con todo lo guardado, cada lugar que lo muestra, y el CSV.
-        for (const l of LUGARES.filter((x) => MUESTRAN_LO_GUARDADO.has(x.nombre))) {
-          await visitar(r, l, async () => {
-            await vigia.nadaCorrio(`${f.nombre}, después: ${l.nombre}`);
-            await revisarDibujo(page, r.zona(l), `${f.nombre}, después: ${l.nombre}`, []);
+        await vigia.nadaCorrio(donde);
+        await revisarDibujo(page, zona, donde, [carga.texto]);
+        if (f.conservaLoEscrito) {
+          const ahora = await Promise.all(campos.map(({ control }) => control.inputValue()));
+          expect.soft(ahora, `${donde}: lo escrito sigue en los campos`).toEqual(escritos);
+        }
+        // De vuelta a lo guardado: un dibujo de la misma pantalla conserva lo tecleado en sus campos
+        // (Configuración); otra pantalla la dibuja de nuevo.
+        await r.volver();
+        if (!(await r.dialogo.isVisible())) await r.irA('Inicio');
+
+        // Luego solo en los de texto libre, con lo demás como viene: se guarda y se ve tal cual.
+        const libres = campos.filter((c) => c.libre);
+        if (libres.length === 0) continue;
+        zona = await f.abrir(r);
+        const guardar: string[] = [];
+        for (const { control } of (await camposTecleables(zona)).filter((c) => c.libre)) {
+          guardar.push((await teclear(page, control, false, carga.texto)).trim());
+        }
+        await zona.getByRole('button', { name: f.enviar, exact: true }).click();
+        await expect(r.avisos.filter({ hasText: f.aviso ?? '' }).last(), `${donde}: guardado`).toBeVisible();
+        await expect(r.dialogo).toBeHidden();
+        guardados += guardar.length;
+        const doc = JSON.stringify(await r.guardado());
+        for (const valor of guardar) {
+          const enJSON = (t: string) => JSON.stringify(t).slice(1, -1);
+          expect
+            .soft(
+              doc.includes(enJSON(valor)) || doc.includes(enJSON(valor.toUpperCase())),
+              `${donde}: guardado tal cual`,
+            )
+            .toBe(true);
+        }
+        if (f.seVeEn) {
+          await visitar(r, f.seVeEn, async () => {
+            const z = r.zona(f.seVeEn as Lugar);
+            await seVeTalCual(z, `${donde} en ${f.seVeEn?.nombre}`, guardar[0]);
+            await vigia.nadaCorrio(`${donde} en ${f.seVeEn?.nombre}`);
+            await revisarDibujo(page, z, `${donde} en ${f.seVeEn?.nombre}`, [carga.texto]);
           });
         }
-        const guardado = await r.guardado();
-        const filas = await revisarCSV(r, guardado?.registros ?? [], `${f.nombre}, CSV`);
-        await vigia.nadaCorrio(`${f.nombre}, al final`);
-        resumen(`tecleado en «${f.nombre}»`, {
-          textos: CARGAS.length,
-          'campos tecleados': tecleados,
-          'campos guardados': guardados,
-          'lugares después': MUESTRAN_LO_GUARDADO.size,
-          'filas del CSV': filas,
+      }
+      // Con todo lo guardado, cada lugar que lo muestra, y el CSV.
+      for (const l of LUGARES.filter((x) => MUESTRAN_LO_GUARDADO.has(x.nombre))) {
+        await visitar(r, l, async () => {
+          await vigia.nadaCorrio(`${f.nombre}, después: ${l.nombre}`);
+          await revisarDibujo(page, r.zona(l), `${f.nombre}, después: ${l.nombre}`, []);
         });
+      }
+      const guardado = await r.guardado();
+      const filas = await revisarCSV(r, guardado?.registros ?? [], `${f.nombre}, CSV`);
+      await vigia.nadaCorrio(`${f.nombre}, al final`);
+      resumen(`tecleado en «${f.nombre}»`, {
+        textos: CARGAS.length,
+        'campos tecleados': tecleados,
+        'campos guardados': guardados,
+        'lugares después': MUESTRAN_LO_GUARDADO.size,
+        'filas del CSV': filas,
       });
-    }
-  });
+    });
+  }
+});

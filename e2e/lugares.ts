@@ -1,16 +1,30 @@
 // Cada lugar de la app al que el dueño llega: las pantallas, cada diálogo, cada paso de la puesta
-// al día, la ficha y las páginas estáticas, con el camino para llegar desde Inicio (por roles y
-// nombres). Los barridos de inyección y de accesibilidad recorren esta misma tabla: un lugar nuevo
-// se agrega aquí una vez y los dos barridos lo visitan.
+// al día, la ficha y las páginas estáticas, con el camino para llegar desde la app abierta (por
+// roles y nombres). Los barridos de inyección y de accesibilidad y las pruebas de teclado recorren
+// esta misma tabla: un lugar nuevo se agrega aquí una vez y todos lo visitan.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { type App, app, CLAVE } from './modelo';
 import { PAGINAS } from './modelo-web';
 
 export type Clase = 'pantalla' | 'dialogo' | 'pagina';
 
+/**
+ * Cómo se llega a un lugar de la app: el botón de la barra (la de abajo o la de arriba) que lleva a
+ * su pantalla y, si hace falta, lo que se toca allí (un botón, el resumen de unos detalles) y
+ * cuántas veces "Siguiente". Con el ratón o con el teclado se sigue el mismo camino.
+ */
+export interface Camino {
+  /** El nombre del botón de la barra: "Inicio", "Plan"…, "Consultar manual" o "Configuración". */
+  seccion: string;
+  control?(r: Recorrido): Locator;
+  pasos?: number;
+}
+
 export interface Lugar {
   nombre: string;
   clase: Clase;
+  /** El camino dentro de la app; sin él, el lugar se abre de otra manera (`ir`). */
+  camino?: Camino;
   /** Desde la app abierta y sin diálogo, llega al lugar. */
   ir(r: Recorrido): Promise<void>;
   /** Deja la app abierta y sin diálogo otra vez; sin él, basta con `volver`. */
@@ -25,6 +39,12 @@ export function recorrido(page: Page) {
   return {
     ...a,
     enPantalla,
+    /** Un botón de la barra de abajo o de la de arriba. */
+    barra: (nombre: string) =>
+      ['Consultar manual', 'Configuración'].includes(nombre)
+        ? page.getByRole('banner').getByRole('button', { name: nombre, exact: true })
+        : a.navegacion.getByRole('button', { name: nombre, exact: true }),
+    siguiente: a.dialogo.getByRole('button', { name: 'Siguiente' }),
     /** Lo que se agrega a la dirección de cada página estática (consulta y fragmento). */
     sufijoPaginas: '',
     siguientePaso: () => a.dialogo.getByRole('button', { name: 'Siguiente' }).click(),
@@ -48,108 +68,81 @@ export function recorrido(page: Page) {
 
 export type Recorrido = ReturnType<typeof recorrido> & App;
 
-const pantalla = (nombre: string, ir: (r: Recorrido) => Promise<void>): Lugar => ({
-  nombre,
-  clase: 'pantalla',
-  async ir(r) {
-    await ir(r);
-    await expect(r.titulo).toHaveText(TITULOS[nombre] ?? nombre);
-  },
-});
-
 const TITULOS: Record<string, string> = {
   Plan: 'Mantenimiento',
-  'Plan, con detalles abiertos': 'Mantenimiento',
   Piezas: 'Piezas y vida útil',
   Diarias: 'Revisión diaria',
-  'Manual, con un servicio abierto': 'Manual',
+  'Consultar manual': 'Manual',
 };
 
-const dialogo = (nombre: string, ir: (r: Recorrido) => Promise<void>): Lugar => ({
-  nombre,
-  clase: 'dialogo',
-  async ir(r) {
-    await ir(r);
-    await expect(r.dialogo).toBeVisible();
-  },
-});
+/** Que el lugar ya está a la vista: el título de su pantalla, o su diálogo. */
+export async function llegado(r: Recorrido, lugar: Lugar): Promise<void> {
+  const seccion = lugar.camino?.seccion ?? '';
+  if (lugar.clase === 'pantalla') await expect(r.titulo).toHaveText(TITULOS[seccion] ?? seccion);
+  else await expect(r.dialogo).toBeVisible();
+}
 
-const seccion = (r: Recorrido, nombre: Parameters<App['irA']>[0]) => r.irA(nombre);
+/** Un lugar de la app al que se llega por su camino, tocando. */
+function enLaApp(nombre: string, clase: 'pantalla' | 'dialogo', camino: Camino): Lugar {
+  const lugar: Lugar = {
+    nombre,
+    clase,
+    camino,
+    async ir(r) {
+      await r.barra(camino.seccion).click();
+      if (camino.control) await camino.control(r).click();
+      for (let i = 0; i < (camino.pasos ?? 0); i++) await r.siguientePaso();
+      await llegado(r, lugar);
+    },
+  };
+  return lugar;
+}
+
+const pantalla = (nombre: string, seccion = nombre, control?: Camino['control']): Lugar =>
+  enLaApp(nombre, 'pantalla', { seccion, control });
+
+const dialogo = (nombre: string, seccion: string, control: Camino['control'], pasos = 0): Lugar =>
+  enLaApp(nombre, 'dialogo', { seccion, control, pasos });
 
 export const PANTALLAS: readonly Lugar[] = [
-  pantalla('Inicio', (r) => seccion(r, 'Inicio')),
-  pantalla('Plan', (r) => seccion(r, 'Plan')),
-  pantalla('Plan, con detalles abiertos', async (r) => {
-    await seccion(r, 'Plan');
-    await r.pantalla.getByText('Detalles y regla', { exact: true }).first().click();
-  }),
-  pantalla('Piezas', (r) => seccion(r, 'Piezas')),
-  pantalla('Registros', (r) => seccion(r, 'Registros')),
-  pantalla('Diarias', (r) => seccion(r, 'Diarias')),
-  pantalla('Manual', (r) => r.boton('Consultar manual').click()),
-  pantalla('Manual, con un servicio abierto', async (r) => {
-    await r.boton('Consultar manual').click();
-    await r.pantalla.getByRole('group').first().locator('summary').click();
-  }),
-  pantalla('Configuración', (r) => r.boton('Configuración').click()),
+  pantalla('Inicio'),
+  pantalla('Plan'),
+  pantalla('Plan, con detalles abiertos', 'Plan', (r) =>
+    r.pantalla.getByText('Detalles y regla', { exact: true }).first(),
+  ),
+  pantalla('Piezas'),
+  pantalla('Registros'),
+  pantalla('Diarias'),
+  pantalla('Manual', 'Consultar manual'),
+  pantalla('Manual, con un servicio abierto', 'Consultar manual', (r) =>
+    r.pantalla.getByText(/^1er mantenimiento preventivo obligatorio/),
+  ),
+  pantalla('Configuración'),
 ];
 
-/** Los pasos de la puesta al día, abierta desde el Plan. */
-const pasoAsistente = (paso: number, nombre: string): Lugar =>
-  dialogo(`Puesta al día · ${nombre}`, async (r) => {
-    await seccion(r, 'Plan');
-    await r.enPantalla('🧭 Puesta al día').click();
-    for (let i = 0; i < paso; i++) await r.siguientePaso();
-    await expect(r.dialogo.getByRole('progressbar')).toHaveAttribute('aria-valuetext', new RegExp(nombre));
-  });
+const puestaAlDia = (r: Recorrido) => r.enPantalla('🧭 Puesta al día');
 
 export const DIALOGOS: readonly Lugar[] = [
-  dialogo('Actualizar kilometraje', async (r) => {
-    await seccion(r, 'Inicio');
-    await r.enPantalla('＋ Actualizar km').click();
-  }),
-  dialogo('Registrar mantenimiento', (r) =>
-    r.boton('Registrar mantenimiento').filter({ hasText: '＋' }).click(),
+  dialogo('Actualizar kilometraje', 'Inicio', (r) => r.enPantalla('＋ Actualizar km')),
+  dialogo('Registrar mantenimiento', 'Inicio', (r) =>
+    r.boton('Registrar mantenimiento').filter({ hasText: '＋' }),
   ),
-  dialogo('Registrar mantenimiento, desde una fila vencida', async (r) => {
-    await seccion(r, 'Inicio');
-    await r.pantalla
+  dialogo('Registrar mantenimiento, desde una fila vencida', 'Inicio', (r) =>
+    r.pantalla
       .getByRole('region', { name: /Servicios vencidos/ })
       .getByRole('button', { name: 'Registrar' })
-      .first()
-      .click();
-  }),
-  dialogo('Agregar pieza', async (r) => {
-    await seccion(r, 'Piezas');
-    await r.enPantalla('＋ Agregar pieza').click();
-  }),
-  dialogo('Editar pieza', async (r) => {
-    await seccion(r, 'Piezas');
-    await r.enPantalla('Editar').first().click();
-  }),
-  dialogo('Cambio de pieza', async (r) => {
-    await seccion(r, 'Piezas');
-    await r
-      .enPantalla(/^Registrar (cambio|instalación)$/)
-      .first()
-      .click();
-  }),
-  dialogo('SOAT', async (r) => {
-    await r.boton('Configuración').click();
-    await r.enPantalla(/^(Actualizar|Agregar) SOAT$/).click();
-  }),
-  dialogo('Tecnomecánica', async (r) => {
-    await r.boton('Configuración').click();
-    await r.enPantalla(/^(Actualizar|Agregar) Tecnomecánica$/).click();
-  }),
-  dialogo('Ficha de mantenimiento', async (r) => {
-    await seccion(r, 'Registros');
-    await r.enPantalla('📄 Ficha en PDF').click();
-  }),
-  pasoAsistente(0, 'Introducción'),
-  pasoAsistente(1, 'Mantenimientos'),
-  pasoAsistente(2, 'Piezas'),
-  pasoAsistente(3, 'Resumen'),
+      .first(),
+  ),
+  dialogo('Agregar pieza', 'Piezas', (r) => r.enPantalla('＋ Agregar pieza')),
+  dialogo('Editar pieza', 'Piezas', (r) => r.enPantalla('Editar').first()),
+  dialogo('Cambio de pieza', 'Piezas', (r) => r.enPantalla(/^Registrar (cambio|instalación)$/).first()),
+  dialogo('SOAT', 'Configuración', (r) => r.enPantalla(/^(Actualizar|Agregar) SOAT$/)),
+  dialogo('Tecnomecánica', 'Configuración', (r) => r.enPantalla(/^(Actualizar|Agregar) Tecnomecánica$/)),
+  dialogo('Ficha de mantenimiento', 'Registros', (r) => r.enPantalla('📄 Ficha en PDF')),
+  dialogo('Puesta al día · Introducción', 'Plan', puestaAlDia),
+  dialogo('Puesta al día · Mantenimientos', 'Plan', puestaAlDia, 1),
+  dialogo('Puesta al día · Piezas', 'Plan', puestaAlDia, 2),
+  dialogo('Puesta al día · Resumen', 'Plan', puestaAlDia, 3),
 ];
 
 /**

@@ -112,9 +112,9 @@ export function salidosDeLado(page: Page): Promise<string[]> {
       return false;
     };
     const fuera = (r: DOMRect) => r.width > 0 && (r.left < -1 || r.right > ancho + 1);
-    const controles = document.querySelectorAll(
-      'button, a[href], input:not([type="hidden"]), select, textarea',
-    );
+    // Con un diálogo abierto, el fondo es inerte: solo cuenta el diálogo.
+    const raiz = dialogo ?? document.body;
+    const controles = raiz.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea');
     for (const c of controles) {
       if (c.closest('[inert]') || !(c as HTMLElement).checkVisibility()) continue;
       if (fuera(c.getBoundingClientRect()) && !recortado(c))
@@ -122,7 +122,7 @@ export function salidosDeLado(page: Page): Promise<string[]> {
           `control: ${(c.textContent || c.getAttribute('name') || c.tagName).trim().slice(0, 30)}`,
         );
     }
-    const andador = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const andador = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
     const rango = document.createRange();
     for (let nodo = andador.nextNode(); nodo; nodo = andador.nextNode()) {
       const padre = nodo.parentElement;

@@ -103,13 +103,15 @@ export function textoDe(v: unknown): string {
 /** Los controles de dirección explícitos: incrustar y forzar (LRE…RLO, PDF) y aislar (LRI…PDI). */
 const CONTROL_BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
+export const conControlesBidi = (texto: string): boolean => CONTROL_BIDI.test(texto);
+
 /**
  * Un texto del dueño con controles de dirección, entre un aislamiento (FSI…PDI): lo que dejó
  * abierto (un "forzar de derecha a izquierda" sin cerrar) se cierra en su borde y no voltea lo que
  * la app escribe después. Solo para mostrar: sin esos controles el texto queda tal cual.
  */
 export function aislado(texto: string): string {
-  return CONTROL_BIDI.test(texto) ? `\u2068${texto}\u2069` : texto;
+  return conControlesBidi(texto) ? `\u2068${texto}\u2069` : texto;
 }
 
 /** Porcentaje entero, recortado a 0–100 %. */

@@ -1,6 +1,6 @@
 // Marcado que escapa por defecto: todo valor interpolado pasa por `esc`, salvo que ya sea
 // marcado hecho con `html`. Así olvidar escapar no es posible.
-import { aislado, esc } from './formato';
+import { aislado, conControlesBidi, esc } from './formato';
 
 const MARCA: unique symbol = Symbol('marcado');
 
@@ -38,7 +38,8 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Marcado
   for (let i = 0; i < valores.length; i++) {
     const v = valores[i];
     // Un texto del dueño a la vista no voltea lo que le sigue (`aislado`).
-    const escrito = typeof v === 'string' && enTextoVisible(texto) ? aislado(esc(v)) : aTexto(v);
+    const aislar = typeof v === 'string' && conControlesBidi(v) && enTextoVisible(texto);
+    const escrito = aislar ? aislado(esc(v)) : aTexto(v);
     texto += escrito + partes[i + 1];
   }
   return crear(texto);
