@@ -2,6 +2,7 @@
 // y servida aquí mismo, en la página de entrada con un garaje de diez años guardado y en cada
 // página estática. Imprime las cuatro notas por página y, debajo, lo que resta puntos.
 // No sale de localhost ni forma parte de `npm test`: tarda cerca de un minuto.
+import { execFileSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,9 @@ import { BANDERAS_CHROMIUM, rutaChromium } from './navegador.mjs';
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
 const CLAVE = 'karduno-v1';
+const LIGHTHOUSE = JSON.parse(
+  await readFile(join(raiz, 'node_modules/lighthouse/package.json'), 'utf8'),
+).version;
 /** Con AUDITORIA_INFORMES=carpeta, el informe entero de cada página queda ahí, en JSON. */
 const informes = process.env.AUDITORIA_INFORMES ? resolve(process.env.AUDITORIA_INFORMES) : null;
 
@@ -97,6 +101,12 @@ function perdidas(lhr, categoria) {
 async function auditar() {
   const ruta = rutaChromium();
   if (!ruta) throw new Error('La auditoría necesita Chromium (sudo apt-get install chromium).');
+  const navegador = execFileSync(ruta, ['--version'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  })
+    .split(' built on')[0]
+    .trim();
   const generador = await importarEntrada('scripts/bench-documentos.ts');
   const garaje = generador.generarGaraje(generador.DIEZ_ANOS, generador.hoyISO()).estado;
   const { base, cerrar } = await servirComprimida(dist);
@@ -142,7 +152,7 @@ async function auditar() {
   }
   process.stdout.write(
     [
-      '### Lighthouse 12.2.3, perfil de teléfono, contra la compilación servida en localhost',
+      `### Lighthouse ${LIGHTHOUSE} (${navegador}), perfil de teléfono (red y CPU simuladas), contra la compilación servida en localhost con gzip`,
       '',
       tablaMarkdown(['página', ...CATEGORIAS.map((c) => c.nombre)], filas),
       '',

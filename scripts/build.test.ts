@@ -24,5 +24,6 @@ describe('la compilación', () => {
     } finally {
       await rm(destino, { recursive: true, force: true });
     }
-  });
+    // Una compilación entera, con el trabajador: en una máquina cargada pasa de los 5 s de siempre.
+  }, 30_000);
 });

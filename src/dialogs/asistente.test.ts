@@ -279,6 +279,26 @@ describe('paso 2: piezas ya cambiadas', () => {
     ]);
   });
 
+  it('busca las piezas sin registro en un solo recorrido del historial, no en uno por pieza', () => {
+    // Con cientos de piezas y miles de registros, un recorrido por pieza tarda varios cuadros.
+    const piezas = Array.from({ length: 40 }, (_, i) => pieza({ id: `p${i}` }));
+    const registros = Array.from({ length: 100 }, (_, i) => cambio(haceDias(100 - i), 100 * i, `p${i % 20}`));
+    let leidos = 0;
+    const contados = new Proxy(registros, {
+      get(lista, clave, receptor) {
+        if (typeof clave === 'string' && /^\d+$/.test(clave)) leidos++;
+        return Reflect.get(lista, clave, receptor);
+      },
+    });
+    const ctx = abrir(conKm(12000, { piezas, registros: contados }));
+    siguiente(ctx);
+    siguiente(ctx);
+    leidos = 0;
+    dibujar(ctx);
+    expect(titulosFilas()).toHaveLength(20);
+    expect(leidos).toBeLessThanOrEqual(registros.length);
+  });
+
   it('sin piezas pendientes muestra el estado vacío y sigue al resumen', () => {
     const estado = conKm(12000, {
       piezas: [pieza({ id: 'bujia' })],

@@ -2,8 +2,8 @@
 // hicieron, y al final se escriben como registros normales. Nada se guarda antes del último paso;
 // lo escrito en cada paso se captura al avanzar o retroceder, así volver atrás no lo pierde.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
-import { ultimoEventoPieza } from '../engine/piezas';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
@@ -104,9 +104,15 @@ const piezasConId = (estado: Estado): Pieza[] =>
 
 const nombrePieza = (p: Pieza): string => textoDe(p.nombre);
 
-/** Las piezas que aún no tienen ningún registro: las únicas que el paso 2 ofrece. */
-const piezasSinEvento = (estado: Estado): Pieza[] =>
-  piezasConId(estado).filter((p) => ultimoEventoPieza(estado, p) === null);
+/**
+ * Las piezas que aún no tienen ningún registro: las únicas que el paso 2 ofrece. Con un solo
+ * recorrido del historial: buscar el de cada pieza por separado recorre el historial una vez
+ * por pieza, y con cientos de cada uno el paso tarda lo que varios cuadros.
+ */
+function piezasSinEvento(estado: Estado): Pieza[] {
+  const conRegistro = indiceUltimos(estado);
+  return piezasConId(estado).filter((p) => !conRegistro.has(p.id));
+}
 
 /** El km de un servicio marcado: el escrito, o el del hito si quedó vacío, en 0 o sin sentido. */
 function kmServicio(progreso: ProgresoAsistente, m: number): number {
