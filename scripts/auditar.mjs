@@ -118,9 +118,11 @@ async function auditar() {
   const notas = [];
   try {
     await sembrar(chrome.port, base, JSON.stringify(garaje));
+    // La entrada va al final: registra el trabajador sin conexión, que serviría las páginas
+    // estáticas desde su caché en vez de la red. En la tabla va primero.
     const paginas = [
-      { ruta: '/', nombre: 'Entrada, con un garaje de diez años' },
       ...(await paginasEstaticas()).map((r) => ({ ruta: r, nombre: r.slice(1) })),
+      { ruta: '/', nombre: 'Entrada, con un garaje de diez años' },
     ];
     for (const pagina of paginas) {
       const resultado = await lighthouse(base + pagina.ruta, {
@@ -139,7 +141,9 @@ async function auditar() {
       }
       if (lhr.runtimeError) throw new Error(`${pagina.ruta}: ${lhr.runtimeError.message}`);
       const puntos = CATEGORIAS.map((c) => Math.round(lhr.categories[c.id].score * 100));
-      filas.push([pagina.nombre, ...puntos.map(String)]);
+      const fila = [pagina.nombre, ...puntos.map(String)];
+      if (pagina.ruta === '/') filas.unshift(fila);
+      else filas.push(fila);
       for (const c of CATEGORIAS) {
         const lista = perdidas(lhr, c.id);
         if (lista.length) notas.push(`- ${pagina.nombre}, ${c.nombre}: ${lista.join('; ')}`);
