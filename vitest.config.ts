@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/datos-manual/instalar.ts'],
     env: { TZ: 'America/Bogota' },
+    // Las pruebas de propiedades dibujan cientos de documentos: en una máquina ocupada pasan de 5 s.
+    testTimeout: 30_000,
   },
 });
