@@ -242,7 +242,8 @@ export function juzgarImportacion(
   if (aceptado) {
     if (clase === 'invalido') fallas.push('aceptó un archivo que no es un respaldo válido');
     if (resultado.preguntas.length !== 1) fallas.push(`hizo ${resultado.preguntas.length} preguntas`);
-    const leido = leerJSON(archivo);
+    // Como la lectura del archivo en UTF-8: la marca de orden de bytes del principio no cuenta.
+    const leido = leerJSON(archivo.replace(/^\uFEFF/, ''));
     const guardado = leerJSON(almacen[CLAVE]);
     if (!esObjeto(leido.valor)) fallas.push('aceptó algo que no es un objeto JSON');
     else if (!esObjeto(guardado.valor)) fallas.push('lo guardado tras importar no es un documento');

@@ -190,7 +190,7 @@ function poner(objeto: object, clave: string, valor: unknown): void {
 export const HOY_FUZZ = '2025-06-15';
 
 const textoLargo = fc
-  .tuple(fc.string({ minLength: 1, maxLength: 12, unit: 'binary' }), fc.integer({ min: 300, max: 20_000 }))
+  .tuple(fc.string({ minLength: 1, maxLength: 12, unit: 'binary' }), fc.integer({ min: 300, max: 10_000 }))
   .map(([trozo, largo]) => trozo.repeat(Math.ceil(largo / trozo.length)).slice(0, largo));
 /** Textos de derecha a izquierda, marcas de dirección y mezclas con cifras. */
 const textoRTL = fc.constantFrom(
@@ -209,12 +209,15 @@ const textoMarcado = fc.constantFrom(
   '[object Object]',
   '__proto__',
 );
-/** Un texto que esta app podría haber guardado: corto casi siempre; a veces largo, de derecha a izquierda o con marcado. */
+/**
+ * Un texto que esta app podría haber guardado: corto casi siempre; a veces de derecha a izquierda
+ * o con marcado; uno de cada cien, largo (así un documento trae uno o dos y se recorre rápido).
+ */
 export const textoDelDueno = fc.oneof(
-  { weight: 6, arbitrary: fc.string({ maxLength: 40 }) },
-  { weight: 2, arbitrary: fc.string({ maxLength: 30, unit: 'binary' }) },
-  textoRTL,
-  textoMarcado,
+  { weight: 60, arbitrary: fc.string({ maxLength: 40 }) },
+  { weight: 20, arbitrary: fc.string({ maxLength: 30, unit: 'binary' }) },
+  { weight: 10, arbitrary: textoRTL },
+  { weight: 10, arbitrary: textoMarcado },
   { weight: 1, arbitrary: textoLargo },
 );
 
@@ -478,15 +481,20 @@ export const documentoAMedias: fc.Arbitrary<unknown> = fc
   .tuple(documentoValido, fc.array(cambio(valorAMedias), { minLength: 1, maxLength: 4 }))
   .map(([documento, cambios]) => aplicarCambios(documento, cambios));
 
-/** Texto JSON que no es JSON: cortado, con BOM, con comillas simples, con una coma de más. */
+/** Texto JSON que no es JSON: cortado, con comillas simples, con una coma de más. */
 const textoRoto = (valido: string) =>
   fc.oneof(
     fc.nat().map((n) => valido.slice(0, n % Math.max(1, valido.length))),
-    fc.constant(`\uFEFF${valido}`),
     fc.constant(`${valido},`),
     fc.constant(valido.replaceAll('"', "'")),
     fc.constantFrom('undefined', 'NaN', '{', ' ', 'karduno', '{"a":1,}', '// nada\n{}'),
   );
+
+/**
+ * La marca de orden de bytes delante: guardada, el texto ya no es JSON; en un archivo, la lectura
+ * como UTF-8 la quita (un editor la pone al guardar), y el respaldo sigue siendo el mismo.
+ */
+const conBOM = (texto: string) => `\uFEFF${texto}`;
 
 /** Texto JSON que se lee, pero no es un objeto. */
 const noObjeto = fc.oneof(
@@ -521,7 +529,7 @@ export function textoGuardado(clase: Clase): fc.Arbitrary<string> {
   return fc.oneof(
     { weight: 6, arbitrary: fc.tuple(documentoHostil, sangria).map(([d, s]) => textoJSON(d, s)) },
     noObjeto,
-    documentoValido.chain((d) => textoRoto(textoJSON(d))),
+    documentoValido.chain((d) => fc.oneof(textoRoto(textoJSON(d)), fc.constant(conBOM(textoJSON(d))))),
   );
 }
 
@@ -534,7 +542,10 @@ export type ClaseRespaldo = 'valido' | 'invalido' | 'cualquiera';
  * acepta o se rechaza, pero entero.
  */
 export function textoRespaldo(clase: ClaseRespaldo): fc.Arbitrary<string> {
-  if (clase === 'valido') return documentoValido.map((d) => textoJSON({ ...d, inicializado: true }, 2));
+  if (clase === 'valido')
+    return fc
+      .tuple(documentoValido, fc.boolean())
+      .map(([d, bom]) => (bom ? conBOM : String)(textoJSON({ ...d, inicializado: true }, 2)));
   if (clase === 'cualquiera') return textoGuardado('hostil');
   const sinVehiculo = fc
     .tuple(documentoValido, fc.constantFrom(undefined, null, false, 0, ''))

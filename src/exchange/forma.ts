@@ -7,7 +7,7 @@ import { ajustesIniciales, esObjeto, vehiculoInicial } from '../state/estado';
 type Regla = (valor: unknown) => boolean;
 
 const texto: Regla = (v) => typeof v === 'string';
-// JSON no tiene NaN ni infinitos: todo número leído es finito.
+// JSON no trae NaN, y un número que se lee infinito ("1e400") rechaza el archivo antes (leerRespaldo).
 const numero: Regla = (v) => typeof v === 'number';
 const booleano: Regla = (v) => typeof v === 'boolean';
 const oNulo =

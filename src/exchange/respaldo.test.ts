@@ -98,6 +98,12 @@ describe('leer un respaldo', () => {
       respaldoCon({ revisiones: { fecha: '2026-05-01', hechas: { luces: 'sí' } } }),
     ],
     ['la última revisión como número', respaldoCon({ ultimaRevisionCompleta: 5 })],
+    // npm run fuzz: lo que se lee infinito se guardaría null; el respaldo no quedaría igual.
+    [
+      'un km en 1e400',
+      respaldoCon({ odometro: [{ fecha: '2026-05-01', km: 1, nota: '' }] }).replace('"km":1,', '"km":1e400,'),
+    ],
+    ['una clave ajena en -1E400', respaldoCon({ extra: 0 }).replace('"extra":0', '"extra":-1E400')],
   ])('rechaza %s', (_caso, texto) => {
     expect(leerRespaldo(texto)).toBeNull();
   });

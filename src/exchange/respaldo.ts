@@ -1,6 +1,6 @@
 // El archivo de respaldo: el documento entero, tal como está guardado, en JSON legible; y su
 // lectura de vuelta, que decide todo antes de que se reemplace nada.
-import { fusionar } from '../state/estado';
+import { clavesConInfinitos, fusionar } from '../state/estado';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import { tieneFormaDeRespaldo } from './forma';
 
@@ -27,7 +27,8 @@ export const conRespaldoDe = (estado: Estado, hoy: ISODia): Estado => ({ ...esta
 
 /**
  * El documento que trae un respaldo, o null si el texto no es un respaldo válido (no es JSON, no
- * es un objeto, no trae vehículo, o algo de lo que la app usa tiene otra forma). Se arma como la
+ * es un objeto, no trae vehículo, algo de lo que la app usa tiene otra forma, o trae un número que
+ * se lee infinito y se guardaría como null). Se arma como la
  * carga al arrancar, con dos diferencias: el garaje queda inicializado, y una lista de piezas
  * vacía se queda vacía (la próxima carga le devuelve las iniciales).
  */
@@ -38,7 +39,7 @@ export function leerRespaldo(texto: string): Estado | null {
   } catch {
     return null;
   }
-  if (!tieneFormaDeRespaldo(archivo)) return null;
+  if (!tieneFormaDeRespaldo(archivo) || clavesConInfinitos(texto, archivo).length > 0) return null;
   const estado = fusionar(archivo);
   if (Array.isArray(archivo.piezas)) estado.piezas = archivo.piezas as Pieza[];
   estado.inicializado = true;

@@ -126,6 +126,37 @@ describe('lo guardado con otra forma', () => {
     expect(abrir(texto).carga.apartado).toEqual({ clave: CLAVE_ILEGIBLE, texto });
   });
 
+  // Casos de npm run fuzz: un número que JSON lee infinito se escribiría de vuelta como null.
+  it.each([
+    [
+      'un dato del vehículo en -1E400 (semilla 3, documento 8)',
+      '{"inicializado":true,"vehiculo":{"cilindrada":-1E400}}',
+    ],
+    [
+      'el km de un registro en 1e400 (semilla 2, documento 290)',
+      '{"inicializado":true,"registros":[{"km":1e400}]}',
+    ],
+    [
+      'una clave ajena de una pieza en -1E400 (semilla 3, documento 209)',
+      '{"inicializado":true,"piezas":[{"id":"bujia","0":-1E400}]}',
+    ],
+    ['una clave ajena con un entero de 400 cifras', `{"inicializado":true,"extra":${'9'.repeat(400)}}`],
+    ['un exponente con signo', '{"inicializado":true,"ultimaRevisionCompleta":1e+309}'],
+  ])('%s: se aparta tal cual, y lo demás se carga', (_caso, texto) => {
+    const { almacen, deposito, carga } = abrir(texto);
+    expect(carga.apartado).toEqual({ clave: CLAVE_ILEGIBLE, texto });
+    expect(carga.estado.inicializado).toBe(true);
+    deposito.guardar(carga.estado);
+    expect(almacen.leer(CLAVE_ILEGIBLE)).toBe(texto);
+  });
+
+  it.each([
+    ['un texto que dice 1e400', '{"inicializado":true,"vehiculo":{"placa":"1e400"}}'],
+    ['un número grande que sí cabe', '{"inicializado":true,"extra":1.5e308,"otro":1e-400}'],
+  ])('%s: no se aparta nada', (_caso, texto) => {
+    expect(abrir(texto).carga.apartado).toBeNull();
+  });
+
   it('si apartar falla, no escribe encima y lo intenta otra vez en el siguiente guardado', () => {
     const texto = JSON.stringify({ registros: 'roto' });
     const memoria = almacenEnMemoria({ [CLAVE]: texto });

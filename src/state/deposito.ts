@@ -2,7 +2,7 @@
 // lo guardado que no se puede leer, o que no tiene la forma del documento, se aparta bajo otra
 // clave antes de escribir encima, y si ni siquiera se pudo leer, no se escribe.
 import type { Almacen } from './almacen';
-import { CLAVE, clavesConOtraForma, esObjeto, estadoInicial, fusionar } from './estado';
+import { CLAVE, clavesConInfinitos, clavesConOtraForma, esObjeto, estadoInicial, fusionar } from './estado';
 import type { Estado } from './tipos';
 
 export const CLAVE_ILEGIBLE = `${CLAVE}-ilegible`;
@@ -89,7 +89,9 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
       }
       if (!esObjeto(guardado)) return apartarAlCargar(texto, estadoInicial());
       const estado = fusionar(guardado);
-      const otraForma = clavesConOtraForma(guardado);
+      const otraForma = [
+        ...new Set([...clavesConOtraForma(guardado), ...clavesConInfinitos(texto, guardado)]),
+      ];
       if (otraForma.length === 0) return { estado, apartado: null };
       consola.warn('El estado guardado trae datos con otra forma:', otraForma.join(', '));
       return apartarAlCargar(texto, estado);

@@ -89,6 +89,30 @@ export function clavesConOtraForma(guardado: Record<string, unknown>): string[] 
 }
 
 /**
+ * Un número que JSON lee infinito ("1e400", o un entero de más de 308 cifras) se escribiría de
+ * vuelta como null, así que lo leído así no se puede volver a guardar igual. Solo puede venir de
+ * un texto con un exponente de tres cifras o con 309 cifras seguidas: sin eso no se recorre nada.
+ */
+const PUEDE_TRAER_INFINITOS = /[eE]\+?\d{3}|\d{309}/;
+
+function traeInfinito(valor: unknown): boolean {
+  // Con una pila propia: una clave ajena puede traer listas anidadas miles de niveles.
+  const pendientes = [valor];
+  while (pendientes.length > 0) {
+    const v = pendientes.pop();
+    if (typeof v === 'number' && !Number.isFinite(v)) return true;
+    if (typeof v === 'object' && v !== null) for (const hijo of Object.values(v)) pendientes.push(hijo);
+  }
+  return false;
+}
+
+/** Las claves de lo leído del texto que traen, en algún nivel, un número que se leyó infinito. */
+export function clavesConInfinitos(texto: string, leido: Record<string, unknown>): string[] {
+  if (!PUEDE_TRAER_INFINITOS.test(texto)) return [];
+  return Object.keys(leido).filter((clave) => traeInfinito(leido[clave]));
+}
+
+/**
  * Toda pieza con un id propio: sin id, con uno que no es texto o repetido, no se podría cambiar,
  * editar ni quitar. Se le da uno nuevo y conserva todo lo demás; la primera con un id lo conserva.
  */
