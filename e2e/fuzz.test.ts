@@ -26,7 +26,11 @@ function describir(caso: Caso, fallas: string[]): string {
     caso.tipo === 'documento'
       ? `guardado:\n${caso.texto}`
       : `guardado antes:\n${caso.base}\narchivo:\n${caso.archivo}`;
-  const lineas = [`${caso.tipo} ${caso.n} (${caso.clase}): ${repetir}`, ...fallas.map((f) => `· ${f}`), textos];
+  const lineas = [
+    `${caso.tipo} ${caso.n} (${caso.clase}): ${repetir}`,
+    ...fallas.map((f) => `· ${f}`),
+    textos,
+  ];
   return lineas.join('\n');
 }
 
