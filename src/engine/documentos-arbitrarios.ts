@@ -166,15 +166,22 @@ const MARCAS: Record<string, string> = {
 };
 const marca = (nombre: string) => fc.constant(nombre);
 
-/** El texto JSON del valor, con las marcas cambiadas por su texto crudo. */
+/** ±Infinity, como sus marcas: así el texto los trae como números que se leen infinitos. */
+const conMarcas = (_clave: string, v: unknown) =>
+  v === Number.POSITIVE_INFINITY ? '\u0000∞+' : v === Number.NEGATIVE_INFINITY ? '\u0000∞-' : v;
+
+/** El texto JSON del valor, con las marcas (y ±Infinity) cambiadas por su texto crudo. */
 export function textoJSON(valor: unknown, sangria?: number | string): string {
-  let t = JSON.stringify(valor, null, sangria) ?? 'null';
+  let t = JSON.stringify(valor, conMarcas, sangria) ?? 'null';
   for (const [nombre, crudo] of Object.entries(MARCAS)) t = t.replaceAll(JSON.stringify(nombre), crudo);
   return t;
 }
 
-/** Copia un valor que sale de JSON sin perder claves "__proto__" propias. */
-const copiar = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
+/**
+ * Copia un valor que sale de JSON sin perder claves "__proto__" propias; ±Infinity quedan como sus
+ * marcas y las marcas no se expanden (una lista de miles de niveles solo existe en el texto final).
+ */
+const copiar = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v, conMarcas)));
 
 /** Pone una clave propia, también "__proto__", sin tocar prototipos. */
 function poner(objeto: object, clave: string, valor: unknown): void {
@@ -436,8 +443,16 @@ function lugares(valor: unknown, hondura = 0, hallados: Lugar[] = []): Lugar[] {
   return hallados;
 }
 
+/** Cuántos lugares tiene el árbol (hasta cinco niveles): los que un cambio puede tocar. */
+export const cuantosLugares = (valor: unknown): number => lugares(valor).length;
+
 /** Un cambio: en el lugar n-ésimo (módulo cuántos hay), reemplazar, quitar o agregar al lado. */
-type Cambio = { lugar: number; que: 'reemplazar' | 'quitar' | 'agregar'; clave: string; valor: unknown };
+export type Cambio = {
+  lugar: number;
+  que: 'reemplazar' | 'quitar' | 'agregar';
+  clave: string;
+  valor: unknown;
+};
 
 const cambio = (valor: fc.Arbitrary<unknown>): fc.Arbitrary<Cambio> =>
   fc.record({
