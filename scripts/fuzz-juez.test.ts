@@ -82,6 +82,7 @@ describe('el juez de lo cargado', () => {
       { ...guardado(), piezas: [guardado().piezas[0], { id: 'bujia', nombre: 'Otra', vendedor: 'y' }] },
     ],
     ['las claves en otro orden', (d) => (d.vehiculo = { apodo: 'La roja', marca: 'Victory' })],
+    ['la lectura de hoy al final', (d) => d.odometro.push({ fecha: HOY, km: 1200, nota: '' })],
   ])('deja pasar %s', (_caso, cambiar, antes) => {
     expect(juzgar(cambiar, antes).fallas).toEqual([]);
   });
