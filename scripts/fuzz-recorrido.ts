@@ -26,7 +26,8 @@ export interface Dialogo {
   adentro?: (dialogo: Locator, page: Page) => Promise<string[]>;
   /**
    * El botón que lo envía tal como se abrió (con lo que el diálogo propone): se guarda y el diálogo
-   * se cierra solo. Sin él, se cierra con "Cerrar" sin guardar nada.
+   * se cierra solo, salvo que un campo no cumpla su regla (un km guardado negativo o de más de siete
+   * cifras se propone, y la plataforma lo detiene). Sin él, se cierra con "Cerrar" sin guardar.
    */
   enviar?: string;
 }
@@ -186,12 +187,13 @@ async function visitarDialogo(page: Page, d: Dialogo): Promise<string[]> {
   if (d.adentro) fallas.push(...(await d.adentro(dialogo, page)));
   if (d.enviar) {
     await dialogo.page().getByRole('button', { name: d.enviar, exact: true }).press('Enter');
-    const cerrado = await dialogo.waitFor({ state: 'detached', timeout: 3000 }).then(
+    const cerrado = await dialogo.waitFor({ state: 'detached', timeout: 1500 }).then(
       () => true,
       () => false,
     );
     if (cerrado) return fallas;
-    fallas.push(`${d.nombre}: lo que el diálogo propone no se guardó`);
+    const valido = await dialogo.evaluate((el) => el.querySelector('form')?.checkValidity() ?? true);
+    if (valido) fallas.push(`${d.nombre}: un envío que cumple las reglas no se guardó`);
   }
   await dialogo.getByRole('button', { name: 'Cerrar', exact: true }).first().press('Enter');
   try {
