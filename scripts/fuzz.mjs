@@ -5,8 +5,11 @@
 //   npm run fuzz -- --documentos N --importados M --semilla S [--paginas P] [--solo documento:n]
 //   npm run fuzz -- --archivo texto-guardado.json   (ese texto, como un documento guardado)
 //
-// Un solo navegador y P contextos (uno por página: cada uno con su almacenamiento), tantos como
-// núcleos tenga la máquina, con tope. Cada caso se genera de su propia semilla: --solo lo repite.
+// P páginas en paralelo, tantas como núcleos tenga la máquina, con tope; cada una en su contexto
+// (con su almacenamiento) y reusada de caso en caso. Los contextos van en unos pocos navegadores,
+// cuatro páginas en cada uno: el hilo principal de un navegador atiende el protocolo y la entrada
+// de todas sus páginas, y con doce se satura (la corrida no pasaba de 4,6 casos por segundo).
+// Cada caso se genera de su propia semilla: --solo lo repite.
 // De los primeros documentos que fallan se busca además uno más chico que falle igual.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
@@ -20,6 +23,7 @@ import { servir } from './serve.mjs';
 
 const CARPETA_FALLAS = '/tmp/quilvar-fuzz';
 const TOPE_PAGINAS = 12;
+const PAGINAS_POR_NAVEGADOR = 4;
 /** Un caso que tarda más que esto cuenta como falla, y su página se abre de nuevo. */
 const TOPE_CASO_MS = 60_000;
 /** Cuántos documentos fallidos se reducen al final (cada uno, unos sesenta recorridos). */
@@ -73,7 +77,7 @@ function opciones(argv) {
   };
 }
 
-/** Los casos en orden de corrida: cada diez documentos, un archivo importado. */
+/** Los casos en orden de corrida: los archivos importados, repartidos entre los documentos. */
 function* tareas({ documentos, importados, solo, archivo }) {
   if (archivo) {
     yield { tipo: 'archivo', n: 0 };
@@ -145,10 +149,13 @@ export async function fuzz(argv = process.argv.slice(2)) {
   if (!ruta) throw new Error('npm run fuzz necesita Chromium (sudo apt-get install chromium).');
   const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
   const base = `http://localhost:${puerto}`;
-  const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
+  const total = op.solo || op.archivo ? 1 : op.documentos + op.importados;
+  const cuantos = Math.ceil(Math.min(op.paginas, total) / PAGINAS_POR_NAVEGADOR);
+  const navegadores = await Promise.all(
+    Array.from({ length: cuantos }, () => chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM })),
+  );
   const filas = Object.fromEntries(Object.keys(NOMBRES).map((k) => [k, filaVacia()]));
   const fallas = [];
-  const total = op.solo || op.archivo ? 1 : op.documentos + op.importados;
   const textoArchivo = op.archivo ? await readFile(op.archivo, 'utf8') : null;
   const generar = ({ tipo, n }) => {
     if (tipo === 'archivo') return { tipo: 'documento', n, clase: 'hostil', texto: textoArchivo };
@@ -165,7 +172,8 @@ export async function fuzz(argv = process.argv.slice(2)) {
     );
   };
 
-  async function trabajador() {
+  async function trabajador(_, i) {
+    const navegador = navegadores[i % navegadores.length];
     let pagina = await abrirPagina(navegador, base, g);
     for (let tarea = cola.next(); !tarea.done; tarea = cola.next()) {
       const caso = generar(tarea.value);
@@ -200,7 +208,7 @@ export async function fuzz(argv = process.argv.slice(2)) {
   async function reducirFallas() {
     const documentos = fallas.filter((f) => f.caso.tipo === 'documento').slice(0, TOPE_REDUCIDOS);
     if (documentos.length === 0) return;
-    const pagina = await abrirPagina(navegador, base, g);
+    const pagina = await abrirPagina(navegadores[0], base, g);
     for (const [i, falla] of documentos.entries()) {
       process.stderr.write(`\rreduciendo el documento fallido ${i + 1} de ${documentos.length}…   `);
       try {
@@ -219,7 +227,7 @@ export async function fuzz(argv = process.argv.slice(2)) {
     await Promise.all(Array.from({ length: Math.min(op.paginas, total) }, trabajador));
     await reducirFallas();
   } finally {
-    await navegador.close();
+    await Promise.all(navegadores.map((n) => n.close()));
     servidor.closeAllConnections();
     servidor.close();
   }
@@ -244,7 +252,7 @@ export async function fuzz(argv = process.argv.slice(2)) {
     suma.rechazados,
   ]);
   const salida = [
-    `### npm run fuzz: semilla ${op.semilla}, ${op.paginas} páginas en paralelo`,
+    `### npm run fuzz: semilla ${op.semilla}, ${Math.min(op.paginas, total)} páginas en paralelo en ${cuantos} navegadores`,
     '',
     tablaMarkdown(columnas, lineas),
     '',
