@@ -4,8 +4,10 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import {
+  aplicarCambios,
   type Clase,
   type ClaseRespaldo,
+  cuantosLugares,
   documentoValido,
   HOY_FUZZ,
   textoGuardado,
@@ -124,4 +126,35 @@ export async function correrCaso(page: Page, vigia: Vigia, caso: Caso): Promise<
   }
   fallas.push(...vigia.errores, ...vigia.preguntas.map((p) => `preguntó: ${p}`));
   return { ...veredicto, fallas };
+}
+
+/** La clase de una falla: lo que dice antes de los dos puntos ("no quedó igual", "error", ...). */
+const claseDeFalla = (falla: string): string => falla.split(':')[0];
+
+/**
+ * Un documento más chico que falla igual: quita, de arriba hacia abajo, cada clave y cada entrada
+ * cuya falta deja la misma clase de falla, probando cada intento en la página. Sin encoger de
+ * fast-check (que correría en Node, sin la app): unos cuantos intentos en el navegador bastan.
+ * Un texto que no es un objeto JSON se devuelve como está.
+ */
+export async function reducir(page: Page, vigia: Vigia, caso: CasoDocumento, intentos = 60): Promise<string> {
+  const original = await correrCaso(page, vigia, caso);
+  if (original.fallas.length === 0) return caso.texto;
+  const objetivo = claseDeFalla(original.fallas[0]);
+  let actual: unknown;
+  try {
+    actual = JSON.parse(caso.texto);
+  } catch {
+    return caso.texto;
+  }
+  if (typeof actual !== 'object' || actual === null) return caso.texto;
+  let lugar = 0;
+  for (let intento = 0; intento < intentos && lugar < cuantosLugares(actual); intento++) {
+    const menor = aplicarCambios(actual, [{ lugar, que: 'quitar', clave: '', valor: undefined }]);
+    const { fallas } = await correrCaso(page, vigia, { ...caso, texto: textoJSON(menor) });
+    // Si sigue fallando igual, se queda sin ese lugar y el mismo número señala el siguiente.
+    if (fallas.some((f) => claseDeFalla(f) === objetivo)) actual = menor;
+    else lugar += 1;
+  }
+  return textoJSON(actual);
 }

@@ -2,7 +2,8 @@
 // en el almacenamiento después de recorrer la app. No repite las reglas de la carga: pide lo que
 // el dueño espera, que nada legible se pierda. Lo que la app reemplaza a propósito queda fuera: la
 // revisión del día al pasar a hoy, el tema que el recorrido cambia, la última revisión completa si
-// el recorrido la completó, y el id de una pieza que no tenía uno propio.
+// el recorrido la completó, el id de una pieza que no tenía uno propio, y la lectura de hoy que el
+// recorrido agrega al final del odómetro.
 import { CLAVE } from '../src/state/estado';
 
 export const PREFIJO_APARTADO = `${CLAVE}-ilegible`;
@@ -148,10 +149,24 @@ export function perdidoDelDocumento(
         const lista = Array.isArray(d) ? d : [];
         const ajustada = a.map((p, i) => (propios[i] ? p : conIdNuevo(p, lista[i])));
         fallas.push(...perdidas(ajustada, d, donde));
-      } else fallas.push(...perdidas(a, d, donde));
+      } else if (clave === 'odometro') fallas.push(...perdidas(a, sinLecturaDeHoy(a, d, hoy), donde));
+      else fallas.push(...perdidas(a, d, donde));
     } else fallas.push(...perdidas(a, d, donde));
   }
   return fallas;
+}
+
+/** Las lecturas de después sin la que el recorrido guardó: una más al final, de hoy y sin nota. */
+function sinLecturaDeHoy(antes: unknown[], despues: unknown, hoy: string): unknown {
+  if (!Array.isArray(despues) || despues.length !== antes.length + 1) return despues;
+  const ultima = despues.at(-1);
+  const deHoy =
+    esObjeto(ultima) &&
+    Object.keys(ultima).join() === 'fecha,km,nota' &&
+    ultima.fecha === hoy &&
+    Number.isFinite(ultima.km) &&
+    ultima.nota === '';
+  return deHoy ? despues.slice(0, -1) : despues;
 }
 
 export interface VistaDeCarga {

@@ -24,6 +24,12 @@ export interface Dialogo {
   fuera?: boolean;
   /** Lo que se hace adentro antes de cerrarlo. */
   adentro?: (dialogo: Locator, page: Page) => Promise<string[]>;
+  /**
+   * El botón que lo envía tal como se abrió (con lo que el diálogo propone): se guarda y el diálogo
+   * se cierra solo, salvo que un campo no cumpla su regla (un km guardado negativo o de más de siete
+   * cifras se propone, y la plataforma lo detiene). Sin él, se cierra con "Cerrar" sin guardar.
+   */
+  enviar?: string;
 }
 
 export interface Pantalla {
@@ -69,7 +75,8 @@ async function pasosDelAsistente(dialogo: Locator): Promise<string[]> {
 export const PANTALLAS: Pantalla[] = [
   {
     boton: 'Inicio',
-    dialogos: [{ nombre: 'kilometraje', boton: /Actualizar km$/ }],
+    // La lectura que propone el diálogo (el km de hoy), guardada como la guarda el dueño.
+    dialogos: [{ nombre: 'kilometraje', boton: /Actualizar km$/, enviar: 'Guardar lectura' }],
   },
   {
     boton: 'Plan',
@@ -162,7 +169,7 @@ async function contenidoDelDialogo(dialogo: Locator, nombre: string): Promise<st
   return [];
 }
 
-/** Abre el diálogo, lo revisa, hace lo de adentro y lo cierra con "Cerrar". */
+/** Abre el diálogo, lo revisa, hace lo de adentro y lo envía o lo cierra con "Cerrar". */
 async function visitarDialogo(page: Page, d: Dialogo): Promise<string[]> {
   const exacto = typeof d.boton === 'string';
   const candidatos = d.fuera
@@ -178,6 +185,16 @@ async function visitarDialogo(page: Page, d: Dialogo): Promise<string[]> {
   }
   const fallas = await contenidoDelDialogo(dialogo, d.nombre);
   if (d.adentro) fallas.push(...(await d.adentro(dialogo, page)));
+  if (d.enviar) {
+    await dialogo.page().getByRole('button', { name: d.enviar, exact: true }).press('Enter');
+    const cerrado = await dialogo.waitFor({ state: 'detached', timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    if (cerrado) return fallas;
+    const valido = await dialogo.evaluate((el) => el.querySelector('form')?.checkValidity() ?? true);
+    if (valido) fallas.push(`${d.nombre}: un envío que cumple las reglas no se guardó`);
+  }
   await dialogo.getByRole('button', { name: 'Cerrar', exact: true }).first().press('Enter');
   try {
     await dialogo.waitFor({ state: 'detached', timeout: 3000 });

@@ -3,10 +3,15 @@
 // lo probado y, por cada falla, su semilla, su número y el archivo en /tmp con el documento.
 //
 //   npm run fuzz -- --documentos N --importados M --semilla S [--paginas P] [--solo documento:n]
+//   npm run fuzz -- --archivo texto-guardado.json   (ese texto, como un documento guardado)
 //
-// Un solo navegador y P contextos (uno por página: cada uno con su almacenamiento), tantos como
-// núcleos tenga la máquina, con tope. Cada caso se genera de su propia semilla: --solo lo repite.
-import { mkdir, writeFile } from 'node:fs/promises';
+// P páginas en paralelo, tantas como núcleos tenga la máquina, con tope; cada una en su contexto
+// (con su almacenamiento) y reusada de caso en caso. Los contextos van en unos pocos navegadores,
+// cuatro páginas en cada uno: el hilo principal de un navegador atiende el protocolo y la entrada
+// de todas sus páginas, y con doce se satura (la corrida no pasaba de 4,6 casos por segundo).
+// Cada caso se genera de su propia semilla: --solo lo repite.
+// De los primeros documentos que fallan se busca además uno más chico que falle igual.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,8 +23,13 @@ import { servir } from './serve.mjs';
 
 const CARPETA_FALLAS = '/tmp/quilvar-fuzz';
 const TOPE_PAGINAS = 12;
+const PAGINAS_POR_NAVEGADOR = 4;
 /** Un caso que tarda más que esto cuenta como falla, y su página se abre de nuevo. */
 const TOPE_CASO_MS = 60_000;
+/** Cuántos documentos fallidos se reducen al final (cada uno, unos sesenta recorridos). */
+const TOPE_REDUCIDOS = 5;
+/** Un documento reducido así de corto se muestra en la salida, además de su archivo. */
+const CORTO = 400;
 
 const NOMBRES = {
   valido: 'válido',
@@ -39,6 +49,7 @@ function opciones(argv) {
       semilla: { type: 'string', default: String(Date.now() % 2 ** 31) },
       paginas: { type: 'string' },
       solo: { type: 'string' },
+      archivo: { type: 'string' },
     },
   });
   const entero = (nombre, v) => {
@@ -62,11 +73,16 @@ function opciones(argv) {
     semilla: entero('semilla', values.semilla),
     paginas,
     solo,
+    archivo: values.archivo ?? null,
   };
 }
 
-/** Los casos en orden de corrida: cada diez documentos, un archivo importado. */
-function* tareas({ documentos, importados, solo }) {
+/** Los casos en orden de corrida: los archivos importados, repartidos entre los documentos. */
+function* tareas({ documentos, importados, solo, archivo }) {
+  if (archivo) {
+    yield { tipo: 'archivo', n: 0 };
+    return;
+  }
   if (solo) {
     yield solo;
     return;
@@ -133,10 +149,18 @@ export async function fuzz(argv = process.argv.slice(2)) {
   if (!ruta) throw new Error('npm run fuzz necesita Chromium (sudo apt-get install chromium).');
   const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
   const base = `http://localhost:${puerto}`;
-  const navegador = await chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM });
+  const total = op.solo || op.archivo ? 1 : op.documentos + op.importados;
+  const cuantos = Math.ceil(Math.min(op.paginas, total) / PAGINAS_POR_NAVEGADOR);
+  const navegadores = await Promise.all(
+    Array.from({ length: cuantos }, () => chromium.launch({ executablePath: ruta, args: BANDERAS_CHROMIUM })),
+  );
   const filas = Object.fromEntries(Object.keys(NOMBRES).map((k) => [k, filaVacia()]));
   const fallas = [];
-  const total = op.solo ? 1 : op.documentos + op.importados;
+  const textoArchivo = op.archivo ? await readFile(op.archivo, 'utf8') : null;
+  const generar = ({ tipo, n }) => {
+    if (tipo === 'archivo') return { tipo: 'documento', n, clase: 'hostil', texto: textoArchivo };
+    return tipo === 'documento' ? g.casoDocumento(op.semilla, n) : g.casoImportado(op.semilla, n);
+  };
   const cola = tareas(op);
   let hechos = 0;
   const inicio = performance.now();
@@ -148,12 +172,12 @@ export async function fuzz(argv = process.argv.slice(2)) {
     );
   };
 
-  async function trabajador() {
+  async function trabajador(_, i) {
+    const navegador = navegadores[i % navegadores.length];
     let pagina = await abrirPagina(navegador, base, g);
     for (let tarea = cola.next(); !tarea.done; tarea = cola.next()) {
-      const { tipo, n } = tarea.value;
-      const caso = tipo === 'documento' ? g.casoDocumento(op.semilla, n) : g.casoImportado(op.semilla, n);
-      const fila = filas[tipo === 'documento' ? caso.clase : `importado:${caso.clase}`];
+      const caso = generar(tarea.value);
+      const fila = filas[caso.tipo === 'documento' ? caso.clase : `importado:${caso.clase}`];
       let resultado;
       try {
         resultado = await conTope(g.correrCaso(pagina.page, pagina.vigia, caso), TOPE_CASO_MS);
@@ -181,10 +205,29 @@ export async function fuzz(argv = process.argv.slice(2)) {
     await pagina.contexto.close();
   }
 
+  async function reducirFallas() {
+    const documentos = fallas.filter((f) => f.caso.tipo === 'documento').slice(0, TOPE_REDUCIDOS);
+    if (documentos.length === 0) return;
+    const pagina = await abrirPagina(navegadores[0], base, g);
+    for (const [i, falla] of documentos.entries()) {
+      process.stderr.write(`\rreduciendo el documento fallido ${i + 1} de ${documentos.length}…   `);
+      try {
+        const minimo = await g.reducir(pagina.page, pagina.vigia, falla.caso);
+        const ruta = falla.archivos[0].replace(/\.json$/, '.minimo.json');
+        await writeFile(ruta, minimo);
+        falla.minimo = { ruta, texto: minimo };
+      } catch (error) {
+        falla.minimo = { ruta: `(no se pudo reducir: ${error.message.split('\n')[0]})`, texto: '' };
+      }
+    }
+    await pagina.contexto.close();
+  }
+
   try {
     await Promise.all(Array.from({ length: Math.min(op.paginas, total) }, trabajador));
+    await reducirFallas();
   } finally {
-    await navegador.close();
+    await Promise.all(navegadores.map((n) => n.close()));
     servidor.closeAllConnections();
     servidor.close();
   }
@@ -209,19 +252,27 @@ export async function fuzz(argv = process.argv.slice(2)) {
     suma.rechazados,
   ]);
   const salida = [
-    `### npm run fuzz: semilla ${op.semilla}, ${op.paginas} páginas en paralelo`,
+    `### npm run fuzz: semilla ${op.semilla}, ${Math.min(op.paginas, total)} páginas en paralelo en ${cuantos} navegadores`,
     '',
     tablaMarkdown(columnas, lineas),
     '',
     `${suma.casos} casos en ${segundos.toFixed(0)} s: ${(suma.casos / segundos).toFixed(1)} por segundo.`,
   ];
-  for (const { caso, fallas: lista, archivos } of fallas) {
+  for (const { caso, fallas: lista, archivos, minimo } of fallas) {
+    const clase = NOMBRES[caso.tipo === 'documento' ? caso.clase : `importado:${caso.clase}`];
+    const repetir = op.archivo
+      ? `npm run fuzz -- --archivo ${op.archivo}`
+      : `npm run fuzz -- --semilla ${op.semilla} --solo ${caso.tipo}:${caso.n}`;
     salida.push(
       '',
-      `- ${caso.tipo} ${caso.n} (${NOMBRES[caso.tipo === 'documento' ? caso.clase : `importado:${caso.clase}`]}), semilla ${op.semilla}: npm run fuzz -- --semilla ${op.semilla} --solo ${caso.tipo}:${caso.n}`,
+      `- ${caso.tipo} ${caso.n} (${clase}), semilla ${op.semilla}: ${repetir}`,
       `  ${archivos.join(' ')}`,
       ...lista.slice(0, 8).map((f) => `  · ${f.slice(0, 400)}`),
     );
+    if (minimo)
+      salida.push(
+        `  mínimo: ${minimo.ruta}${minimo.texto && minimo.texto.length <= CORTO ? `\n    ${minimo.texto}` : ''}`,
+      );
   }
   process.stdout.write(`${salida.join('\n')}\n`);
   return fallas.length;

@@ -165,17 +165,40 @@ const MARCAS: Record<string, string> = {
   '\u0000∞-': '-1E400',
   '\u0000hondo': `${'['.repeat(2500)}${']'.repeat(2500)}`,
 };
-const marca = (nombre: string) => fc.constant(nombre);
 
-/** El texto JSON del valor, con las marcas cambiadas por su texto crudo. */
+const marcar = (v: unknown) =>
+  v === Number.POSITIVE_INFINITY ? '\u0000∞+' : v === Number.NEGATIVE_INFINITY ? '\u0000∞-' : v;
+
+/**
+ * Una copia del valor con ±Infinity cambiados por sus marcas, sin perder claves "__proto__"
+ * propias. Con una pila propia (no con el reemplazo de JSON.stringify, que recurre): un documento
+ * leído puede traer listas anidadas miles de niveles.
+ */
+function conMarcas(valor: unknown): unknown {
+  if (typeof valor !== 'object' || valor === null) return marcar(valor);
+  const raiz = Array.isArray(valor) ? [] : {};
+  const pendientes: [object, object][] = [[valor, raiz]];
+  for (let par = pendientes.pop(); par; par = pendientes.pop()) {
+    const [de, a] = par;
+    for (const clave of Object.keys(de)) {
+      const v: unknown = Object.getOwnPropertyDescriptor(de, clave)?.value;
+      const copia = typeof v === 'object' && v !== null ? (Array.isArray(v) ? [] : {}) : marcar(v);
+      if (copia !== v && typeof copia === 'object') pendientes.push([v as object, copia as object]);
+      poner(a, clave, copia);
+    }
+  }
+  return raiz;
+}
+
+/** El texto JSON del valor, con las marcas (y ±Infinity) cambiadas por su texto crudo. */
 export function textoJSON(valor: unknown, sangria?: number | string): string {
-  let t = JSON.stringify(valor, null, sangria) ?? 'null';
+  let t = JSON.stringify(conMarcas(valor), null, sangria) ?? 'null';
   for (const [nombre, crudo] of Object.entries(MARCAS)) t = t.replaceAll(JSON.stringify(nombre), crudo);
   return t;
 }
 
-/** Copia un valor que sale de JSON sin perder claves "__proto__" propias. */
-const copiar = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)));
+/** Una copia de lo que sale de JSON: ±Infinity quedan como sus marcas, y las marcas sin expandir. */
+const copiar = <T>(v: T): T => conMarcas(v) as T;
 
 /** Pone una clave propia, también "__proto__", sin tocar prototipos. */
 function poner(objeto: object, clave: string, valor: unknown): void {
@@ -203,7 +226,8 @@ const textoRTL = fc.constantFrom(
 const textoMarcado = fc.constantFrom(
   '<img src=x onerror=alert(1)>',
   `"'><script>alert(1)</script>`,
-  '$' + '{x}{{x}}',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: un texto del dueño que parece una plantilla
+  '${x}{{x}}',
   'NaN',
   'undefined',
   '[object Object]',
@@ -231,8 +255,7 @@ const entero = (max: number) => fc.integer({ min: 0, max });
 /** Lo que va donde va otra cosa: tipos cambiados, números extremos, fechas imposibles. */
 export const valorHostil: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(null, true, false, 0, -1, -5000, 0.5, -0.0001, 1e21, 1e308, -1e308, 2 ** 60, ''),
-  marca('\u0000∞+'),
-  marca('\u0000∞-'),
+  fc.constantFrom(Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY),
   fc.constantFrom('2024-02-30', '2025-13-01', '0000-00-00', '9999-12-31', '2025-06-15T25:00', '15/06/2025'),
   fc.constantFrom('12000', ' 800 ', '1e400', 'Infinity', '-0', 'km', 'true'),
   textoRTL,
@@ -273,7 +296,7 @@ const claveDesconocida = (conocidas: readonly string[]) =>
 const valorFuturo = fc.oneof(
   { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
   textoDelDueno,
-  marca('\u0000hondo'),
+  fc.constant('\u0000hondo'),
 );
 
 /** El objeto con 0 a 3 claves desconocidas al final (como las deja la app: después de las suyas). */
@@ -437,8 +460,16 @@ function lugares(valor: unknown, hondura = 0, hallados: Lugar[] = []): Lugar[] {
   return hallados;
 }
 
+/** Cuántos lugares tiene el árbol (hasta cinco niveles): los que un cambio puede tocar. */
+export const cuantosLugares = (valor: unknown): number => lugares(valor).length;
+
 /** Un cambio: en el lugar n-ésimo (módulo cuántos hay), reemplazar, quitar o agregar al lado. */
-type Cambio = { lugar: number; que: 'reemplazar' | 'quitar' | 'agregar'; clave: string; valor: unknown };
+export type Cambio = {
+  lugar: number;
+  que: 'reemplazar' | 'quitar' | 'agregar';
+  clave: string;
+  valor: unknown;
+};
 
 const cambio = (valor: fc.Arbitrary<unknown>): fc.Arbitrary<Cambio> =>
   fc.record({

@@ -128,24 +128,16 @@ describe('lo guardado con otra forma', () => {
 
   // Casos de npm run fuzz: un número que JSON lee infinito se escribiría de vuelta como null.
   it.each([
-    [
-      'un dato del vehículo en -1E400 (semilla 3, documento 8)',
-      '{"inicializado":true,"vehiculo":{"cilindrada":-1E400}}',
-    ],
-    [
-      'el km de un registro en 1e400 (semilla 2, documento 290)',
-      '{"inicializado":true,"registros":[{"km":1e400}]}',
-    ],
-    [
-      'una clave ajena de una pieza en -1E400 (semilla 3, documento 209)',
-      '{"inicializado":true,"piezas":[{"id":"bujia","0":-1E400}]}',
-    ],
+    ['un dato del vehículo en -1E400', '{"inicializado":true,"vehiculo":{"cilindrada":-1E400}}'],
+    ['el km de un registro en 1e400', '{"inicializado":true,"registros":[{"km":1e400}]}'],
+    ['una clave ajena de una pieza en -1E400', '{"inicializado":true,"piezas":[{"id":"bujia","0":-1E400}]}'],
+    ['una clave ajena de arriba, reducida por npm run fuzz', '{"[qE.N;A":1e400}'],
     ['una clave ajena con un entero de 400 cifras', `{"inicializado":true,"extra":${'9'.repeat(400)}}`],
     ['un exponente con signo', '{"inicializado":true,"ultimaRevisionCompleta":1e+309}'],
   ])('%s: se aparta tal cual, y lo demás se carga', (_caso, texto) => {
     const { almacen, deposito, carga } = abrir(texto);
     expect(carga.apartado).toEqual({ clave: CLAVE_ILEGIBLE, texto });
-    expect(carga.estado.inicializado).toBe(true);
+    expect(carga.estado.inicializado).toBe(JSON.parse(texto).inicializado ?? false);
     deposito.guardar(carga.estado);
     expect(almacen.leer(CLAVE_ILEGIBLE)).toBe(texto);
   });
