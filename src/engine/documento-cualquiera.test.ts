@@ -25,8 +25,8 @@ import type { Marcado } from '../state/html';
 import type { Estado, Pieza } from '../state/tipos';
 import { partesCualquiera as documento } from './documentos-arbitrarios';
 import { HOY } from './garaje-prueba';
-import { estadisticas, totalGastado } from './gastos';
-import { kmActual, lecturasOrdenadas, ultimaLectura } from './odometro';
+import { claveMes, estadisticas, mesesDelGrafico, totalGastado } from './gastos';
+import { kmActual, lecturasDesde, lecturasOrdenadas, ultimaLectura } from './odometro';
 import { evaluarPiezas, ultimoEventoPieza } from './piezas';
 import { evaluaciones, ordenUrgencia, ultimoServicio } from './servicios';
 import { badgeDocumento, badgeNivel, diagnostico, estadoDocumento, textoProximo } from './textos';
@@ -81,8 +81,31 @@ function problemas(estado: Estado, soatVence: unknown): string[] {
   revisar(numeros.every(Number.isFinite), `estadísticas ${numeros.join(' ')}`);
   revisar(cifras.maxGasto >= 1 && cifras.maxKm >= 1 && cifras.totalTipos >= 1, 'un máximo por debajo de 1');
   revisar(cifras.gastado === totalGastado(estado), 'gastado distinto del total');
+  // Lo recorrido, contado sobre todas las lecturas en orden: lo mismo que miran los atajos.
+  const ordenadas = lecturasOrdenadas(estado);
+  const recorridos =
+    ordenadas.length >= 2 ? Math.max(0, num(ordenadas.at(-1)?.km) - num(ordenadas[0].km)) : 0;
+  revisar(cifras.kmRecorridos === recorridos, `recorridos ${cifras.kmRecorridos}, no ${recorridos}`);
+  const kmMes = new Map<string, number>();
+  for (let i = 1; i < ordenadas.length; i++) {
+    const paso = num(ordenadas[i].km) - num(ordenadas[i - 1].km);
+    const clave = claveMes(ordenadas[i].fecha);
+    if (paso > 0) kmMes.set(clave, (kmMes.get(clave) ?? 0) + paso);
+  }
+  for (const m of cifras.meses) revisar(m.km === (kmMes.get(m.clave) ?? 0), `km de ${m.clave}`);
+  for (const desde of [mesesDelGrafico(HOY)[0], HOY, '', '2020-02-30']) {
+    const corte = ordenadas.findIndex((l) => claveDeFecha(l.fecha) >= desde);
+    const esperado = corte < 0 ? ordenadas.slice(-1) : ordenadas.slice(Math.max(0, corte - 1));
+    const tramo = lecturasDesde(estado, desde);
+    revisar(
+      tramo.length === esperado.length && tramo.every((l, i) => l === esperado[i]),
+      `tramo desde ${desde}`,
+    );
+  }
   return fallas;
 }
+
+const claveDeFecha = (fecha: unknown): string => (typeof fecha === 'string' ? fecha : '');
 
 /** Lo que está mal en la pantalla de registros de un documento, con cada filtro. */
 function problemasRegistros(estado: Estado): string[] {

@@ -5,7 +5,7 @@ import { mesCorto, sumarMeses } from '../state/fechas';
 import { num } from '../state/formato';
 import type { Estado, ISODia, Lectura, Registro, TipoRegistro } from '../state/tipos';
 import { fechaDe } from './campos';
-import { lecturasOrdenadas } from './odometro';
+import { lecturasDesde, primeraLectura, ultimaLectura } from './odometro';
 
 /** Los meses que muestran los gráficos, el actual incluido. */
 export const MESES_GRAFICO = 6;
@@ -62,40 +62,45 @@ export function mesesDelGrafico(hoy: ISODia): string[] {
 }
 
 /**
- * Km de cada mes: cada paso entre lecturas consecutivas que sube cuenta para el mes de la lectura
- * posterior; uno que baja (una corrección) no suma, y el siguiente se mide desde el valor bajo.
+ * Km de cada mes del gráfico: cada paso entre lecturas consecutivas que sube cuenta para el mes de
+ * la lectura posterior; uno que baja (una corrección) no suma, y el siguiente se mide desde el valor
+ * bajo. `lecturas` es el tramo ordenado que empieza justo antes del primer mes.
  */
-function kmPorMes(lecturas: readonly Lectura[]): Map<string, number> {
-  const porMes = new Map<string, number>();
+function kmPorMes(lecturas: readonly Lectura[], claves: readonly string[]): Map<string, number> {
+  const porMes = new Map(claves.map((clave) => [clave, 0]));
   for (let i = 1; i < lecturas.length; i++) {
     const paso = num(lecturas[i].km) - num(lecturas[i - 1].km);
-    if (paso <= 0) continue;
     const clave = claveMes(lecturas[i].fecha);
-    porMes.set(clave, (porMes.get(clave) ?? 0) + paso);
+    const km = porMes.get(clave);
+    if (paso > 0 && km !== undefined) porMes.set(clave, km + paso);
   }
   return porMes;
 }
 
 export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
   const registros = listaDe<Registro>(estado.registros);
-  const gastoMes = new Map<string, number>();
+  const claves = mesesDelGrafico(hoy);
+  const gastoMes = new Map(claves.map((clave) => [clave, 0]));
   const porTipo: Record<TipoRegistro, number> = { mantenimiento: 0, pieza: 0, documento: 0 };
   for (const r of registros) {
     const costo = costoDe(r);
     const clave = claveMes(r.fecha);
-    gastoMes.set(clave, (gastoMes.get(clave) ?? 0) + costo);
+    const gasto = gastoMes.get(clave);
+    if (gasto !== undefined) gastoMes.set(clave, gasto + costo);
     if (r.tipo === 'mantenimiento' || r.tipo === 'pieza' || r.tipo === 'documento') porTipo[r.tipo] += costo;
   }
-  const lecturas = lecturasOrdenadas(estado);
-  const kmMes = kmPorMes(lecturas);
-  const meses = mesesDelGrafico(hoy).map((clave) => ({
+  const kmMes = kmPorMes(lecturasDesde(estado, claves[0]), claves);
+  const meses = claves.map((clave) => ({
     clave,
     etiqueta: mesCorto(clave),
     gasto: gastoMes.get(clave) ?? 0,
     km: kmMes.get(clave) ?? 0,
   }));
 
-  const kmRecorridos = lecturas.length >= 2 ? Math.max(0, num(lecturas.at(-1)?.km) - num(lecturas[0].km)) : 0;
+  // Lo recorrido va de la primera lectura a la última (con una sola, nada).
+  const primera = primeraLectura(listaDe(estado.odometro), () => true);
+  const ultima = ultimaLectura(estado);
+  const kmRecorridos = primera && ultima ? Math.max(0, num(ultima.km) - num(primera.km)) : 0;
   const gastado = sumaCostos(registros);
   return {
     meses,

@@ -29,6 +29,25 @@ export function lecturasOrdenadas(estado: Estado): Lectura[] {
 }
 
 /**
+ * El tramo final de las lecturas en orden: las de `desde` (un día o un mes, "2026-07") en adelante,
+ * precedidas por la inmediatamente anterior si la hay. Es lo mismo que cortar `lecturasOrdenadas`,
+ * pero solo ordena el tramo: un historial de años no se ordena entero para mirar sus últimos meses.
+ */
+export function lecturasDesde(estado: Estado, desde: string): Lectura[] {
+  const tramo: Lectura[] = [];
+  let anterior: Lectura | null = null;
+  for (const lectura of listaDe<unknown>(estado.odometro)) {
+    if (!esVigente(lectura)) continue;
+    if (fechaDe(lectura.fecha) >= desde) tramo.push(lectura);
+    // Entre iguales, la guardada después: la que un orden estable deja más cerca del tramo.
+    else if (anterior === null || compararLecturas(lectura, anterior) >= 0) anterior = lectura;
+  }
+  tramo.sort(compararLecturas);
+  if (anterior) tramo.unshift(anterior);
+  return tramo;
+}
+
+/**
  * La última en orden de lecturas, sin ordenar ni copiar: un solo recorrido de la lista
  * guardada. En un empate gana la guardada después, igual que al final de un orden estable.
  */
@@ -65,7 +84,10 @@ export function kmActual(estado: Estado): number {
  * La primera lectura en orden de lecturas entre las que cumplen `dentro`, sin ordenar: la menor
  * según `compararLecturas` y, entre iguales, la guardada antes (como al comienzo de un orden estable).
  */
-function primeraLectura(lecturas: readonly unknown[], dentro: (l: Lectura) => boolean): Lectura | null {
+export function primeraLectura(
+  lecturas: readonly unknown[],
+  dentro: (l: Lectura) => boolean,
+): Lectura | null {
   let primera: Lectura | null = null;
   for (const lectura of lecturas) {
     if (esVigente(lectura) && dentro(lectura) && (primera === null || compararLecturas(lectura, primera) < 0))
