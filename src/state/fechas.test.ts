@@ -17,6 +17,7 @@ import {
   esc,
   kmBonito,
   leerEntero,
+  nfKm,
   nfMoneda,
   num,
   pctTexto,
@@ -238,6 +239,57 @@ describe('textos', () => {
     [Object.create(null), ''],
   ])('textoDe(%j) = %j', (v, esperado) => {
     expect(textoDe(v)).toBe(esperado);
+  });
+
+  // Las cifras y las fechas se escriben con tablas propias: deben dar lo mismo que el formateador
+  // es-CO del navegador (el de Chromium y el de Node coinciden), salvo donde él escribiría "-0".
+  describe('como el formateador es-CO de la plataforma', () => {
+    const numero = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 0 });
+    const pesos = new Intl.NumberFormat('es-CO', {
+      style: 'currency',
+      currency: 'COP',
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    const cifra = fc.oneof(
+      fc.integer({ min: -1e7, max: 1e7 }),
+      fc.double({ min: -1e25, max: 1e25, noNaN: true }),
+      fc.integer({ min: -2000, max: 2000 }).map((n) => n + 0.5),
+    );
+
+    it('enteros, mitades y cifras enormes, en kilómetros y en pesos', () => {
+      fc.assert(
+        fc.property(cifra, (n) => {
+          // Lo que se redondea a cero con signo, el formateador lo escribe "-0": aquí es 0.
+          const cero = Math.round(Math.abs(n)) === 0;
+          expect(nfKm.format(n)).toBe(cero ? '0' : numero.format(n));
+          expect(nfMoneda.format(n)).toBe(cero ? pesos.format(0) : pesos.format(n));
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    it('cada día de dos años', () => {
+      const larga = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short', year: 'numeric' });
+      const corta = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'short' });
+      const numerica = new Intl.DateTimeFormat('es-CO');
+      const mes = new Intl.DateTimeFormat('es-CO', { month: 'long', year: 'numeric' });
+      const dias = [...Array(731).keys()].map((i) => sumarDias('2025-01-01', i));
+      for (const dia of dias) {
+        const d = new Date(`${dia}T12:00:00`);
+        expect(fechaBonita(dia)).toBe(larga.format(d).replace('.', ''));
+        expect(fechaBonita(dia, true)).toBe(corta.format(d).replace('.', ''));
+        expect(fechaNumerica(dia)).toBe(numerica.format(d));
+        const nombre = mes.format(d);
+        expect(nombreMes(dia.slice(0, 7))).toBe(nombre.charAt(0).toUpperCase() + nombre.slice(1));
+        expect(mesCorto(dia.slice(0, 7))).toBe(
+          corta
+            .format(d)
+            .replace(/^\d+ de /, '')
+            .replace('.', ''),
+        );
+      }
+    });
   });
 
   it('nfMoneda muestra pesos sin decimales', () => {

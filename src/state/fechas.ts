@@ -5,7 +5,6 @@ import type { ISODia } from './tipos';
 
 const MS_DIA = 86_400_000;
 const DIAS_MES = 30.44;
-const LOCALE = 'es-CO';
 const SIN_FECHA = '—';
 const FORMA_ISO = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -61,73 +60,60 @@ export function mesesEntre(desde: unknown, hasta: unknown): number {
   return dias > 0 ? dias / DIAS_MES : 0;
 }
 
-const formatoFechaLarga = /* @__PURE__ */ crearFormatoFecha({
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
-const formatoFechaCorta = /* @__PURE__ */ crearFormatoFecha({ day: 'numeric', month: 'short' });
-// Sin opciones: la forma numérica por defecto del idioma (día, mes, año).
-const formatoFechaNumerica = /* @__PURE__ */ crearFormatoFecha({});
-
-function crearFormatoFecha(opciones: Intl.DateTimeFormatOptions): (d: Date) => string {
-  try {
-    const f = new Intl.DateTimeFormat(LOCALE, opciones);
-    return (d) => f.format(d);
-  } catch {
-    return (d) =>
-      opciones.day && !opciones.year
-        ? `${d.getDate()}/${d.getMonth() + 1}`
-        : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-  }
-}
+// Los nombres de los meses como los escribe es-CO, en tablas propias: crear los formateadores de
+// fechas del navegador cuesta cerca de 12 ms al arrancar en un teléfono (50 ms con la CPU 4× más
+// lenta), y lo escrito sale igual en cualquier navegador, tenga o no los datos de ese idioma.
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+/** Los cortos son las primeras letras, salvo septiembre: "sept". */
+const mesCortoDe = (i: number): string => (i === 8 ? 'sept' : MESES[i].slice(0, 3));
 
 /** "5 de sept de 2026" (o sin el año en la forma corta); "—" sin fecha o con una inválida. */
 export function fechaBonita(fechaISO: unknown, corta = false): string {
   if (fechaISO === undefined || fechaISO === null || fechaISO === '') return SIN_FECHA;
   const d = ancla(fechaISO);
   if (Number.isNaN(d.getTime())) return SIN_FECHA;
-  return (corta ? formatoFechaCorta : formatoFechaLarga)(d).replace('.', '');
+  const diaMes = `${d.getDate()} de ${mesCortoDe(d.getMonth())}`;
+  return corta ? diaMes : `${diaMes} de ${d.getFullYear()}`;
 }
 
 /** "5/3/2026": la forma numérica de es-CO; "—" sin fecha o con una inválida. */
 export function fechaNumerica(fechaISO: unknown): string {
   const d = ancla(fechaISO);
-  return Number.isNaN(d.getTime()) ? SIN_FECHA : formatoFechaNumerica(d);
+  return Number.isNaN(d.getTime()) ? SIN_FECHA : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 const FORMA_MES = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
-function crearFormatoMes(opciones: Intl.DateTimeFormatOptions): ((d: Date) => string) | null {
-  try {
-    const f = new Intl.DateTimeFormat(LOCALE, opciones);
-    return (d) => f.format(d);
-  } catch {
-    return null;
-  }
-}
-
-const formatoMesLargo = /* @__PURE__ */ crearFormatoMes({ month: 'long', year: 'numeric' });
-const formatoMesCorto = /* @__PURE__ */ crearFormatoMes({ month: 'short' });
-
-/** El día 15 a mediodía del mes de la clave ("2026-10"), o null si la clave no es un mes. */
-function mitadDelMes(clave: unknown): Date | null {
+/** El año y el número de mes (0 a 11) de una clave de mes ("2026-10"), o null si no es una. */
+function partesDelMes(clave: unknown): [anio: number, mes: number] | null {
   const partes = typeof clave === 'string' ? FORMA_MES.exec(clave) : null;
-  return partes ? new Date(Number(partes[1]), Number(partes[2]) - 1, 15, 12) : null;
+  return partes ? [Number(partes[1]), Number(partes[2]) - 1] : null;
 }
 
 /** "Octubre de 2026" para "2026-10"; lo que no es una clave de mes vuelve igual ("" sin nada). */
 export function nombreMes(clave: unknown): string {
-  const texto = typeof clave === 'string' ? clave : '';
-  const d = mitadDelMes(clave);
-  if (d === null || formatoMesLargo === null) return texto;
-  const nombre = formatoMesLargo(d);
-  return nombre.charAt(0).toLocaleUpperCase(LOCALE) + nombre.slice(1);
+  const partes = partesDelMes(clave);
+  if (partes === null) return typeof clave === 'string' ? clave : '';
+  const nombre = MESES[partes[1]];
+  return `${nombre.charAt(0).toUpperCase()}${nombre.slice(1)} de ${partes[0]}`;
 }
 
-/** "oct" para "2026-10": el nombre corto del mes sin su primer punto. */
+/** "oct" para "2026-10": el nombre corto del mes. */
 export function mesCorto(clave: unknown): string {
-  const d = mitadDelMes(clave);
-  if (d === null) return typeof clave === 'string' ? clave : '';
-  return formatoMesCorto === null ? pad(d.getMonth() + 1) : formatoMesCorto(d).replace('.', '');
+  const partes = partesDelMes(clave);
+  if (partes === null) return typeof clave === 'string' ? clave : '';
+  return mesCortoDe(partes[1]);
 }

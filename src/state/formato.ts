@@ -1,7 +1,6 @@
 // Números y textos a la vista: kilómetros, pesos, porcentajes y el escape del marcado. Todas las
 // pantallas pasan por aquí, así un número se ve igual en todas.
 
-const LOCALE = 'es-CO';
 const NUMERO_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Convierte a número: texto vacío o null dan 0; ausente o no numérico, el respaldo. */
@@ -48,29 +47,32 @@ interface Formateador {
   format(n: number): string;
 }
 
-function crearNfKm(): Formateador {
-  try {
-    return new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 0 });
-  } catch {
-    return { format: (n) => String(redondear(num(n))) };
-  }
+/** Las cifras de un entero sin signo, con los puntos de a tres: "1234567" da "1.234.567". */
+const conPuntos = (cifras: string): string => cifras.replace(/\B(?=(\d{3})+$)/g, '.');
+
+/**
+ * Un número entero como se escribe en Colombia, hecho aquí y no con el formateador del navegador:
+ * crearlo cuesta milisegundos al arrancar, y sin los datos del idioma escribiría "12,000", que el
+ * campo no lee de vuelta. La mitad se redondea lejos del cero; nunca "-0", y lo que no es un
+ * número finito se escribe 0.
+ */
+function entero(n: number): string {
+  const r = Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n)) + 0 : 0;
+  const absoluto = Math.abs(r);
+  // Desde 10^21 el texto de un número es exponencial ("1.5e+21"): sus cifras, con los ceros que pide.
+  const [mantisa, exponente] = String(absoluto).split('e+');
+  const cifras = exponente ? mantisa.replace('.', '').padEnd(Number(exponente) + 1, '0') : mantisa;
+  return `${r < 0 ? '-' : ''}${conPuntos(cifras)}`;
 }
 
-function crearNfMoneda(respaldoKm: Formateador): Formateador {
-  try {
-    return new Intl.NumberFormat(LOCALE, {
-      style: 'currency',
-      currency: 'COP',
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-    });
-  } catch {
-    return { format: (n) => `$${respaldoKm.format(num(n))}` };
-  }
-}
-
-export const nfKm: Formateador = /* @__PURE__ */ crearNfKm();
-export const nfMoneda: Formateador = /* @__PURE__ */ crearNfMoneda(nfKm);
+export const nfKm: Formateador = { format: entero };
+/** Pesos sin decimales: "$ 85.000", "-$ 1.234.567" (con un espacio que no parte la línea). */
+export const nfMoneda: Formateador = {
+  format: (n) => {
+    const texto = entero(n);
+    return texto.startsWith('-') ? `-$\u00a0${texto.slice(1)}` : `$\u00a0${texto}`;
+  },
+};
 
 /**
  * Un número entero agrupado, como lo escribe el país ("12.000"), que `leerEntero` lee de vuelta.
