@@ -1,5 +1,7 @@
 // Modelo de la app para las pruebas de navegador: lo que el dueño hace y ve, por roles y nombres.
 
+// El catálogo va primero, como en la página: un garaje nuevo toma de él sus piezas.
+import '../src/datos-manual/instalar';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';

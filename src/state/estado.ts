@@ -1,7 +1,6 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
 import { hoyISO } from './fechas';
 import { aislado, textoDe } from './formato';
-import { PARTES_INICIALES } from './partes-iniciales';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
 export const CLAVE = 'karduno-v1';
@@ -28,8 +27,14 @@ export function ajustesIniciales(): Ajustes {
   return { leadKm: 500, leadDias: 30, tema: 'automatico' };
 }
 
+/**
+ * Las piezas de un garaje nuevo, sin instalar: las del catálogo, que su script deja en la página
+ * antes que todo (así viajan una sola vez). Se leen al crear el garaje, no al cargar este módulo.
+ */
 export function piezasIniciales(): Pieza[] {
-  return PARTES_INICIALES.map((fila) => ({
+  const partes = globalThis.MANUAL_DATOS?.PARTES_INICIALES;
+  if (!partes) throw new Error('El catálogo del manual no está cargado');
+  return partes.map((fila) => ({
     ...fila,
     kmInstalacion: null,
     fechaInstalacion: null,

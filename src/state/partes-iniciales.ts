@@ -2,7 +2,7 @@ import type { PiezaBase } from './tipos';
 
 // Las doce piezas con vida útil que trae todo garaje nuevo, en orden de presentación.
 export const PARTES_INICIALES: readonly Readonly<PiezaBase>[] = /* @__PURE__ */ Object.freeze(
-  [
+  /* @__PURE__ */ [
     {
       id: 'aceite-motor',
       nombre: 'Aceite de motor 10W40',
