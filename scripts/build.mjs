@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, transform } from 'esbuild';
 import { ARCHIVO_MEDICION, leerMedicion, politicaApp, politicaPagina } from './politica.mjs';
+import { sinSangria } from './sangria.mjs';
 import { generarTrabajador } from './trabajador.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +35,8 @@ const opcionesComunes = (minificar) => ({
   format: 'iife',
   target: 'es2020',
   minify: minificar,
+  // Lo compilado para publicar va sin la sangría del marcado; el de desarrollo, tal cual.
+  plugins: minificar ? [sinSangria] : [],
   legalComments: 'none',
   logLevel: 'warning',
 });
