@@ -4,7 +4,8 @@
 // revisión del día al pasar a hoy, el tema que el recorrido cambia, la última revisión completa si
 // el recorrido la completó, el id de una pieza que no tenía uno propio, y la lectura de hoy que el
 // recorrido agrega al final del odómetro.
-import { CLAVE } from '../src/state/estado';
+import { poner } from '../src/engine/documentos-arbitrarios';
+import { CLAVE, esObjeto } from '../src/state/estado';
 
 export const PREFIJO_APARTADO = `${CLAVE}-ilegible`;
 
@@ -18,20 +19,9 @@ export interface Veredicto {
   apartado: boolean;
 }
 
-const esObjeto = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const propia = (o: object, clave: string) => Object.hasOwn(o, clave);
 const leer = (o: Record<string, unknown>, clave: string): unknown =>
   propia(o, clave) ? Object.getOwnPropertyDescriptor(o, clave)?.value : undefined;
-
-function poner(objeto: object, clave: string, valor: unknown): void {
-  Object.defineProperty(objeto, clave, {
-    value: valor,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
-}
 
 /** Un valor en pocas letras, con lo que JSON no escribe (±Infinity) a la vista. */
 function mostrar(v: unknown): string {

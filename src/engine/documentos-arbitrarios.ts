@@ -2,6 +2,8 @@
 // `npm run fuzz`: los que esta app escribe (con claves que no usa en cada nivel), los que traen
 // algo mal aquí y allá, y los hostiles. Los de texto salen como JSON, y el JSON puede traer lo que
 // un objeto de JavaScript no: números que se leen infinitos ("1e400") y anidamientos hondos.
+// El catálogo va primero, como en la página: las claves de un garaje nuevo salen de él.
+import '../datos-manual/instalar';
 import fc from 'fast-check';
 import { REVISIONES_DIARIAS } from '../datos-manual/diarias';
 import { PLAN_MANTENIMIENTO } from '../datos-manual/plan';
@@ -201,7 +203,7 @@ export function textoJSON(valor: unknown, sangria?: number | string): string {
 const copiar = <T>(v: T): T => conMarcas(v) as T;
 
 /** Pone una clave propia, también "__proto__", sin tocar prototipos. */
-function poner(objeto: object, clave: string, valor: unknown): void {
+export function poner(objeto: object, clave: string, valor: unknown): void {
   Object.defineProperty(objeto, clave, {
     value: valor,
     enumerable: true,
