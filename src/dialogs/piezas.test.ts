@@ -4,7 +4,7 @@ import { evaluarPiezas } from '../engine/piezas';
 import type { Campos, Contexto } from '../screens/contrato';
 import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Pieza, Registro } from '../state/tipos';
-import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from './piezas';
+import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {
   const ctx = contextoPrueba(estado, HOY, plataformaFalsa({ respuesta }));
@@ -246,12 +246,18 @@ describe('editar pieza', () => {
     });
   });
 
-  it.each(['pieza-editar', 'pieza-cambio'])('%s de una pieza que ya no existe no cambia nada', (form) => {
-    const ctx = contexto();
-    const antes = foto(ctx.estado);
-    expect(enviar(ctx, form, { id: 'borrada', nombre: 'X', km: '10' })).toBeUndefined();
-    expect(foto(ctx.estado)).toBe(antes);
-  });
+  it.each(['pieza-editar', 'pieza-cambio'])(
+    '%s de una pieza que ya no existe no cambia nada y lo dice',
+    (form) => {
+      const ctx = contexto();
+      const antes = foto(ctx.estado);
+      // Otra ventana la eliminó con el diálogo abierto aquí: "Guardar" no puede quedar mudo.
+      expect(enviar(ctx, form, { id: 'borrada', nombre: 'X', km: '10' })).toEqual({
+        toasts: [PIEZA_NO_EXISTE],
+      });
+      expect(foto(ctx.estado)).toBe(antes);
+    },
+  );
 });
 
 describe('registrar cambio', () => {

@@ -150,6 +150,9 @@ function numeroOpcional(campos: Campos, nombre: string): number | null {
   return valor === '' ? null : num(valor);
 }
 
+/** Otra ventana eliminó la pieza mientras su diálogo estaba abierto aquí: no hay dónde guardarlo. */
+export const PIEZA_NO_EXISTE = 'Esa pieza ya no existe: se eliminó en otra ventana';
+
 const cerrarCon = (aviso: string): Resultado => ({ guardar: true, modal: null, toasts: [aviso] });
 
 const agregarPieza: Envio = (ctx, campos) => {
@@ -175,7 +178,7 @@ const agregarPieza: Envio = (ctx, campos) => {
 
 const editarPieza: Envio = (ctx, campos) => {
   const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
-  if (!p) return undefined;
+  if (!p) return { toasts: [PIEZA_NO_EXISTE] };
   const intervaloKm = enteroOpcional(campos, 'intervaloKm');
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   p.nombre = campoDe(campos, 'nombre').trim() || p.nombre;
@@ -190,7 +193,7 @@ const editarPieza: Envio = (ctx, campos) => {
 
 const registrarCambio: Envio = (ctx, campos) => {
   const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
-  if (!p) return undefined;
+  if (!p) return { toasts: [PIEZA_NO_EXISTE] };
   // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
   const km = leerEntero(campoDe(campos, 'km'));
   if (km === null) return { toasts: ['Ingresa un km válido'] };

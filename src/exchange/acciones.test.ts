@@ -6,14 +6,17 @@ import type { Estado } from '../state/tipos';
 import {
   ACCIONES_RESPALDO,
   CALENDARIO_DESCARGADO,
+  CALENDARIO_NO_DESCARGADO,
   CALENDARIO_VACIO,
   CSV_DESCARGADO,
+  CSV_NO_DESCARGADO,
   PREGUNTA_IMPORTAR,
   puedeCompartirRespaldo,
   RESPALDO_COMPARTIDO,
   RESPALDO_DESCARGADO,
   RESPALDO_IMPORTADO,
   RESPALDO_INVALIDO,
+  RESPALDO_NO_DESCARGADO,
 } from './acciones';
 import { textoRespaldo } from './respaldo';
 
@@ -42,13 +45,31 @@ async function importarCon(estado: Estado, archivo: string | null | Error, { ace
   return { resultado, continuar, preguntas: ctx.plataforma.preguntas };
 }
 
+describe('una descarga que la plataforma no pudo hacer', () => {
+  it.each([
+    ['exportar', RESPALDO_NO_DESCARGADO],
+    ['exportar-csv', CSV_NO_DESCARGADO],
+    ['exportar-calendario', CALENDARIO_NO_DESCARGADO],
+  ])('%s lo dice y no cambia nada: sin archivo no hay respaldo que anotar', (nombre, aviso) => {
+    const estado = motoConHistoria();
+    estado.vehiculo.vencimientoSoat = '2026-09-01';
+    const antes = copia(estado);
+    const ctx = contextoPrueba(estado, HOY);
+    ctx.plataforma.descargaFalla = true;
+    const accion = ACCIONES_RESPALDO[nombre] as (c: typeof ctx, d: { datos: object }) => Resultado;
+    expect(accion(ctx, { datos: {} })).toEqual({ toasts: [aviso] });
+    expect(estado).toEqual(antes);
+  });
+});
+
 describe('exportar', () => {
   it('descarga el respaldo con la fecha de hoy, anota ese día en el documento y lo guarda', () => {
     const estado = motoConHistoria();
     const antes = copia(estado);
     const ctx = contextoPrueba(estado, HOY);
     const resultado = ACCIONES_RESPALDO.exportar(ctx, { datos: {} });
-    expect(resultado).toEqual({ guardar: true, render: true, toasts: [RESPALDO_DESCARGADO] });
+    // El aviso del archivo no espera al guardado del día: el archivo ya existe aunque no se guarde.
+    expect(resultado).toEqual({ guardar: true, render: true, toastsEnElActo: [RESPALDO_DESCARGADO] });
     // El documento solo gana el día, al final; el archivo es ese mismo documento.
     expect(estado).toEqual({ ...antes, ultimoRespaldo: HOY });
     expect(Object.keys(estado).at(-1)).toBe('ultimoRespaldo');
@@ -153,9 +174,9 @@ describe('importar', () => {
     const actual = garaje({ vehiculo: { placa: 'OTRA01' } });
     const { resultado, preguntas } = await importarCon(actual, textoRespaldo(respaldo));
     expect(preguntas).toEqual([PREGUNTA_IMPORTAR]);
+    // El armazón lo guarda antes de mostrarlo (si no cabe, nada cambia).
     expect(resultado).toEqual({
       reemplazar: { ...respaldo, inicializado: true },
-      guardar: true,
       toasts: [RESPALDO_IMPORTADO],
     });
     expect(actual.vehiculo.placa).toBe('OTRA01');

@@ -14,6 +14,9 @@ import {
 } from './respaldo';
 
 export const RESPALDO_DESCARGADO = 'Respaldo descargado';
+export const RESPALDO_NO_DESCARGADO = 'No se pudo descargar el respaldo';
+export const CSV_NO_DESCARGADO = 'No se pudo descargar el CSV';
+export const CALENDARIO_NO_DESCARGADO = 'No se pudo descargar el calendario';
 export const RESPALDO_COMPARTIDO = 'Respaldo compartido';
 export const CSV_DESCARGADO = 'CSV descargado';
 export const CALENDARIO_DESCARGADO = 'Calendario descargado';
@@ -22,19 +25,24 @@ export const CALENDARIO_VACIO =
 export const RESPALDO_IMPORTADO = 'Respaldo importado ✔';
 export const RESPALDO_INVALIDO = 'El archivo no es un respaldo válido';
 export const PREGUNTA_IMPORTAR = 'Esto reemplazará los datos actuales por los del respaldo. ¿Continuar?';
+export const RESPALDO_NO_CABE =
+  'El respaldo es demasiado grande para el almacenamiento de este dispositivo: no se importó';
+export const RESPALDO_NO_GUARDADO = 'No se pudo guardar el respaldo en este dispositivo: no se importó';
 
 /**
- * El respaldo anota su día en el documento (así Inicio deja de pedirlo) y se guarda. La descarga
- * no avisa si el navegador la guardó: se da por hecha, como su aviso.
+ * El respaldo anota su día en el documento (así Inicio deja de pedirlo) y se guarda; solo si el
+ * archivo se hizo, que sin él no hay respaldo. El aviso del archivo sale aunque anotar el día no
+ * se pueda guardar (el almacenamiento lleno): el archivo existe, y es la salida del dueño.
  */
 const exportar: Accion = (ctx) => {
-  ctx.plataforma.descargar(
+  const hecho = ctx.plataforma.descargar(
     nombreRespaldo(ctx.hoy),
     TIPO_RESPALDO,
     textoRespaldo(conRespaldoDe(ctx.estado, ctx.hoy)),
   );
+  if (!hecho) return { toasts: [RESPALDO_NO_DESCARGADO] };
   ctx.estado.ultimoRespaldo = ctx.hoy;
-  return { guardar: true, render: true, toasts: [RESPALDO_DESCARGADO] };
+  return { guardar: true, render: true, toastsEnElActo: [RESPALDO_DESCARGADO] };
 };
 
 /** Si la plataforma puede compartir un respaldo (el nombre lleva la extensión que decide). */
@@ -57,15 +65,15 @@ const compartirRespaldo: AccionDiferida = async (ctx) => {
 };
 
 const exportarCSV: Accion = (ctx) => {
-  ctx.plataforma.descargar(nombreCSV(ctx.hoy), TIPO_CSV, textoCSV(ctx.estado));
-  return { toasts: [CSV_DESCARGADO] };
+  const hecho = ctx.plataforma.descargar(nombreCSV(ctx.hoy), TIPO_CSV, textoCSV(ctx.estado));
+  return { toasts: [hecho ? CSV_DESCARGADO : CSV_NO_DESCARGADO] };
 };
 
 const exportarCalendario: Accion = (ctx) => {
   const texto = textoCalendario(ctx.estado, ctx.hoy, ctx.plataforma.ahora());
   if (texto === null) return { toasts: [CALENDARIO_VACIO] };
-  ctx.plataforma.descargar(nombreCalendario(ctx.hoy), TIPO_CALENDARIO, texto);
-  return { toasts: [CALENDARIO_DESCARGADO] };
+  const hecho = ctx.plataforma.descargar(nombreCalendario(ctx.hoy), TIPO_CALENDARIO, texto);
+  return { toasts: [hecho ? CALENDARIO_DESCARGADO : CALENDARIO_NO_DESCARGADO] };
 };
 
 /**
@@ -81,7 +89,8 @@ const importar: AccionDiferida = async (ctx) => {
   return (ahora) => {
     if (!nuevo) return { toasts: [RESPALDO_INVALIDO] };
     if (!ahora.plataforma.confirmar(PREGUNTA_IMPORTAR)) return undefined;
-    return { reemplazar: nuevo, guardar: true, toasts: [RESPALDO_IMPORTADO] };
+    // Se guarda antes de mostrarse: si no cabe, nada cambia y el dueño lo sabe.
+    return { reemplazar: nuevo, toasts: [RESPALDO_IMPORTADO] };
   };
 };
 

@@ -1,6 +1,6 @@
 // Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
 // el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
-import type { Apartado } from '../state/deposito';
+import type { Apartado, MotivoSinGuardar } from '../state/deposito';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -36,6 +36,8 @@ export interface Ui {
   scrollY?: number;
   /** Lo guardado que no se pudo leer y quedó aparte en esta sesión, hasta que el dueño lo da por visto. */
   apartado: Apartado | null;
+  /** Por qué lo último que el dueño cambió no está guardado todavía; null si todo está guardado. */
+  sinGuardar: MotivoSinGuardar | null;
   /** Lo último que dijo la plataforma sobre la protección de los datos; null si no lo dice. */
   proteccion: Proteccion | null;
   /** Si la plataforma puede compartir el respaldo como archivo (a una nube, a un chat). */
@@ -51,6 +53,7 @@ export function uiInicial(): Ui {
     modal: null,
     asistente: null,
     apartado: null,
+    sinGuardar: null,
     proteccion: null,
     compartirArchivos: false,
   };
@@ -70,8 +73,8 @@ export interface Vista {
 export interface Plataforma {
   /** La ventana de confirmación; false si el dueño dice que no o si no se puede mostrar. */
   confirmar(texto: string): boolean;
-  /** Descarga un texto como archivo con ese nombre y ese tipo de medio. */
-  descargar(nombre: string, tipo: string, texto: string): void;
+  /** Descarga un texto como archivo con ese nombre y ese tipo de medio; false si no se pudo hacer. */
+  descargar(nombre: string, tipo: string, texto: string): boolean;
   /**
    * Abre el selector de archivos y lee el elegido como texto; null si el dueño no eligió ninguno.
    * Rechaza si el archivo no se pudo leer.
@@ -125,7 +128,10 @@ export interface EventoMedicion {
  * abre o cierra el diálogo (o redibuja), muestra los avisos y reporta el evento.
  */
 export interface Resultado {
-  /** Reemplaza el documento entero (importar un respaldo): se pone su tema y se redibuja. */
+  /**
+   * Reemplaza el documento entero (importar un respaldo), solo después de guardarlo: se pone su
+   * tema y se redibuja. Si no se pudo guardar, nada cambia y se dice por qué.
+   */
   reemplazar?: Estado;
   guardar?: boolean;
   /** Un descriptor abre ese diálogo; null cierra el que esté abierto. */
@@ -133,7 +139,10 @@ export interface Resultado {
   render?: boolean;
   /** Redibuja solo el diálogo (el asistente al cambiar de paso). */
   redibujarModal?: boolean;
+  /** Con `guardar`, salen solo si se guardó (un "✔" promete que quedó guardado). */
   toasts?: readonly string[];
+  /** Salen en el acto, se guarde o no: lo hecho fuera del documento (el archivo descargado). */
+  toastsEnElActo?: readonly string[];
   toastDiferido?: { texto: string; ms: number };
   evento?: EventoMedicion;
   /** El tema que la página toma en el acto (el documento ya lo tiene). */

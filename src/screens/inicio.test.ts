@@ -7,6 +7,7 @@ import { uiInicial } from './contrato';
 import {
   ACCIONES_INICIO,
   alertasInicio,
+  COPIA_NO_DESCARGADA,
   datosInicio,
   estadoGeneral,
   lineaHito,
@@ -295,6 +296,15 @@ describe('datos apartados', () => {
     expect(ctx.ui.apartado).toBeNull();
     ACCIONES_INICIO['descargar-apartado'](ctx, { datos: {} });
     expect(ctx.plataforma.descargas).toHaveLength(1);
+  });
+
+  it('si la plataforma no pudo hacer el archivo, lo dice', () => {
+    const ctx = contextoPrueba(garaje(), HOY);
+    ctx.ui.apartado = apartado;
+    ctx.plataforma.descargaFalla = true;
+    expect(ACCIONES_INICIO['descargar-apartado'](ctx, { datos: {} })).toEqual({
+      toasts: [COPIA_NO_DESCARGADA],
+    });
   });
 });
 

@@ -345,13 +345,18 @@ function tarjetaRespaldo(recordatorio: RecordatorioRespaldo | null, compartir: b
 }
 
 export const nombreCopiaApartada = (hoy: ISODia): string => `quilvar-datos-apartados-${hoy}.json`;
+export const COPIA_NO_DESCARGADA = 'No se pudo descargar la copia';
 
 export const ACCIONES_INICIO: Record<string, Accion> = {
   // La copia es el texto tal como estaba guardado, sin tocarlo.
   'descargar-apartado': (ctx) => {
-    if (ctx.ui.apartado)
-      ctx.plataforma.descargar(nombreCopiaApartada(ctx.hoy), 'application/json', ctx.ui.apartado.texto);
-    return undefined;
+    if (!ctx.ui.apartado) return undefined;
+    const hecho = ctx.plataforma.descargar(
+      nombreCopiaApartada(ctx.hoy),
+      'application/json',
+      ctx.ui.apartado.texto,
+    );
+    return hecho ? undefined : { toasts: [COPIA_NO_DESCARGADA] };
   },
   'ocultar-apartado': (ctx) => {
     ctx.ui.apartado = null;

@@ -123,7 +123,7 @@ export function cerrarModal(): void {
 
 // Mientras hay un diálogo, el resto de la página no recibe foco ni toques.
 function marcarFondoInerte(inerte: boolean): void {
-  for (const id of ['barra-superior', 'pantalla', 'fab', 'navegacion']) {
+  for (const id of ['barra-superior', 'aviso-datos', 'pantalla', 'fab', 'navegacion']) {
     const el = $(id);
     if (!el) continue;
     if (inerte) el.setAttribute('inert', '');

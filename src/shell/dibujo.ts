@@ -4,6 +4,7 @@
 
 import type { Pestana } from '../screens/contrato';
 import { vehiculoConPlaca } from '../state/estado';
+import { pintarAvisoDatos } from './aviso-datos';
 import { renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
 import { PANTALLAS, pintarAcerca } from './indice';
@@ -50,6 +51,7 @@ export function render(): void {
     else boton.removeAttribute('aria-current');
   }
 
+  pintarAvisoDatos(ui.sinGuardar);
   renderModal(vista);
   if (ui.tab === 'config') {
     pintarAcerca?.();

@@ -30,7 +30,9 @@ export function iniciar(): void {
   programarMedianoche();
   // Marca el primer dibujo de Inicio, para medir el arranque desde fuera (npm run bench).
   performance.mark?.(MARCA_PRIMER_DIBUJO);
-  if (!estado().inicializado) {
+  if (ui.sinGuardar === 'ilegible') {
+    // Sin poder leer lo guardado no es un primer uso: el aviso del marco lo dice, y nada se escribe.
+  } else if (!estado().inicializado) {
     // Sin el foco de abrirModal: ningún campo enfocado, así no salta el teclado.
     if (modalBienvenida) {
       ui.modal = modalBienvenida(contexto());

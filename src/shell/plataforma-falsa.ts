@@ -7,6 +7,8 @@ import type { Estado, ISODia } from '../state/tipos';
 export interface PlataformaFalsa extends Plataforma {
   preguntas: string[];
   descargas: { nombre: string; tipo: string; texto: string }[];
+  /** Si las descargas fallan (la plataforma no pudo hacer el archivo). */
+  descargaFalla: boolean;
   impresiones: number;
   direcciones: string[];
   /** Lo que responde la próxima confirmación (y las siguientes). */
@@ -38,8 +40,11 @@ export function plataformaFalsa(
       falsa.preguntas.push(texto);
       return falsa.respuesta;
     },
+    descargaFalla: false,
     descargar(nombre, tipo, texto) {
+      if (falsa.descargaFalla) return false;
       falsa.descargas.push({ nombre, tipo, texto });
+      return true;
     },
     elegirArchivo: async () => {
       if (falsa.archivo instanceof Error) throw falsa.archivo;

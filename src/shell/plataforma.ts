@@ -13,7 +13,8 @@ export function confirmar(texto: string): boolean {
 /** La dirección temporal de una descarga se suelta un momento después, cuando ya se entregó. */
 const SOLTAR_DESCARGA_MS = 400;
 
-function descargar(nombre: string, tipo: string, texto: string): void {
+/** true si el archivo se entregó al navegador; si algo falla (la dirección, el clic), false. */
+function descargar(nombre: string, tipo: string, texto: string): boolean {
   try {
     const direccion = URL.createObjectURL(new Blob([texto], { type: tipo }));
     const enlace = document.createElement('a');
@@ -24,8 +25,10 @@ function descargar(nombre: string, tipo: string, texto: string): void {
     enlace.click();
     enlace.remove();
     setTimeout(() => URL.revokeObjectURL(direccion), SOLTAR_DESCARGA_MS);
+    return true;
   } catch (error) {
     console.warn('No se pudo descargar el archivo:', error);
+    return false;
   }
 }
 

@@ -1,9 +1,20 @@
 // Un solo camino para cada acción: un manejador delegado por tipo de evento busca el nombre
 // en el índice y llama al dueño; luego se aplica el efecto que este describió.
 
+import { RESPALDO_NO_CABE, RESPALDO_NO_GUARDADO } from '../exchange/acciones';
 import { medirEvento } from '../medicion/evento';
-import type { Campos, Continuacion, DatosControl, Pestana, Resultado } from '../screens/contrato';
+import type {
+  Campos,
+  Contexto,
+  Continuacion,
+  DatosControl,
+  Pestana,
+  Plataforma,
+  Resultado,
+  Ui,
+} from '../screens/contrato';
 import { CLAVE } from '../state/estado';
+import type { Estado } from '../state/tipos';
 import { ponerAlDia } from './al-dia';
 import { abrirModal, alVolverAtras, cerrarModal, enfocarPanel, renderModal } from './dialogo';
 import { render } from './dibujo';
@@ -16,8 +27,8 @@ import {
   contexto,
   estado,
   guardarDespues,
-  guardarPendiente,
-  reemplazar,
+  guardarYa,
+  reemplazarGuardado,
   ui,
 } from './sesion';
 import { aplicarTema, ponerTemaPagina, temaAplicado } from './tema';
@@ -28,9 +39,13 @@ import { instalarValidez } from './validez';
 const ACCIONES_ARMAZON: Record<string, () => void> = {
   'cerrar-modal': cerrarModal,
   'alternar-tema': () => {
-    aplicarTema(estado(), temaAplicado(estado()) === 'oscuro' ? 'claro' : 'oscuro');
-    guardarDespues();
-    render();
+    // Lo que el dueño eligió es el tema de destino: rehecho sobre lo de otra ventana, no se alterna otra vez.
+    const destino = temaAplicado(estado()) === 'oscuro' ? 'claro' : 'oscuro';
+    const poner = (documento: Estado): Resultado => {
+      aplicarTema(documento, destino);
+      return { guardar: true, render: true };
+    };
+    aplicar(poner(estado()), poner);
   },
   'ir-plan': () => irA('plan'),
   'ir-diarias': () => irA('diarias'),
@@ -57,12 +72,85 @@ export function accion(nombre: string, control: DatosControl = { datos: {} }): v
     return;
   }
   const dueno = propio(ACCIONES, nombre);
-  if (dueno) responder(dueno(contexto(), control));
+  if (dueno) correr((ctx) => dueno(ctx, control));
 }
 
 export function enviar(nombre: string, campos: Campos): void {
   const dueno = propio(ENVIOS, nombre);
-  if (dueno) responder(dueno(contexto(), campos));
+  if (dueno) correr((ctx) => dueno(ctx, campos));
+}
+
+/** La vista para rehacer un cambio: la de antes de hacerlo, copiada (el asistente cambia su progreso). */
+function copiaVista(vista: Ui): Ui {
+  let asistente = vista.asistente;
+  try {
+    asistente = structuredClone(asistente);
+  } catch {
+    // Sin copia, el asistente rehace con lo que tenga.
+  }
+  return { ...vista, asistente };
+}
+
+/**
+ * La plataforma de un cambio que se rehace: contesta lo mismo que el dueño contestó (en orden; una
+ * pregunta nueva es un "no") y no repite nada hacia fuera (ni descargas ni impresiones).
+ */
+function plataformaRepetida(
+  real: Plataforma,
+  respuestas: readonly boolean[],
+): { plataforma: Plataforma; preguntoOtraCosa: () => boolean } {
+  let pregunta = 0;
+  return {
+    plataforma: {
+      ...real,
+      confirmar: () => respuestas[pregunta++] ?? false,
+      descargar: () => true,
+      elegirArchivo: async () => null,
+      imprimir: () => {},
+      abrirDireccion: () => {},
+      compartir: async () => false,
+    },
+    preguntoOtraCosa: () => pregunta > respuestas.length,
+  };
+}
+
+/** Rehecho sobre lo de otra ventana, el cambio pediría una respuesta que el dueño no dio. */
+export const MOTIVO_OTRA_PREGUNTA = 'Los datos cambiaron en otra ventana: revísalo y hazlo de nuevo.';
+
+/**
+ * Corre una acción o un envío, y guarda cómo rehacerlo: con la vista de antes, el mismo día y las
+ * mismas respuestas del dueño, sobre el documento que haya (el que otra ventana guardó entretanto).
+ */
+function correr(
+  hacer: (ctx: Contexto) => ReturnType<Continuacion> | Promise<Continuacion | undefined>,
+): void {
+  const ctx = contexto();
+  const vistaAntes = copiaVista(ctx.ui);
+  const respuestas: boolean[] = [];
+  const plataforma: Plataforma = {
+    ...ctx.plataforma,
+    confirmar: (texto) => {
+      const si = ctx.plataforma.confirmar(texto);
+      respuestas.push(si);
+      return si;
+    },
+  };
+  const respuesta = hacer({ ...ctx, plataforma });
+  if (respuesta instanceof Promise) {
+    responder(respuesta);
+    return;
+  }
+  aplicar(respuesta, (documento) => {
+    const repetida = plataformaRepetida(ctx.plataforma, respuestas);
+    const rehecha = hacer({
+      estado: documento,
+      ui: copiaVista(vistaAntes),
+      hoy: ctx.hoy,
+      plataforma: repetida.plataforma,
+    });
+    if (repetida.preguntoOtraCosa()) return { toasts: [MOTIVO_OTRA_PREGUNTA] };
+    return rehecha instanceof Promise ? undefined : rehecha;
+  });
 }
 
 /**
@@ -80,17 +168,24 @@ export function responder(respuesta: Resultado | undefined | Promise<Continuacio
   respuesta.then(
     (continuar) => {
       if (!continuar || ui.modal !== dialogo || cambiosDelDocumento() !== documento) return;
-      aplicar(continuar(contexto()));
+      correr(continuar);
     },
     (error: unknown) => console.warn('Una acción no pudo terminar:', error),
   );
 }
 
+/** Lo que el dueño hizo, en las palabras del aviso de la acción (sin la marca de guardado). */
+const hechoDe = (resultado: Resultado): string | undefined => resultado.toasts?.[0]?.replace(/\s*✔$/u, '');
+
 /**
  * Abre o cierra el diálogo (o redibuja), y justo después del cuadro guarda, avisa y mide, en ese
- * orden. Tras un guardado rechazado solo queda su aviso: no se anuncia como hecho.
+ * orden. Tras un guardado rechazado solo queda su aviso: no se anuncia como hecho. `repetir` rehace
+ * el cambio sobre lo que otra ventana guarde antes.
  */
-export function aplicar(resultado: Resultado | undefined): void {
+export function aplicar(
+  resultado: Resultado | undefined,
+  repetir?: (documento: Estado) => Resultado | undefined,
+): void {
   if (!resultado) return;
   const inicio = performance.now();
   const avisar = (guardado: boolean) => {
@@ -104,16 +199,25 @@ export function aplicar(resultado: Resultado | undefined): void {
     if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
   };
   if (resultado.reemplazar) {
-    reemplazar(resultado.reemplazar);
+    // Solo se muestra lo que quedó guardado: un respaldo que no cabe no deja nada a medias.
+    const { guardado, motivo } = reemplazarGuardado(resultado.reemplazar);
+    if (!guardado) {
+      toast(motivo === 'lleno' ? RESPALDO_NO_CABE : RESPALDO_NO_GUARDADO);
+      return;
+    }
     ponerTemaPagina(resultado.reemplazar.ajustes.tema);
+    avisar(true);
+    render();
+    return;
   }
   // El borrado escribe en el acto; si no se pudo, "Datos borrados" no se anuncia.
   const borrado = resultado.borrar ? borrarDatos() : true;
   if (resultado.tema !== undefined) ponerTemaPagina(resultado.tema);
-  if (resultado.guardar) guardarDespues(avisar);
+  for (const mensaje of resultado.toastsEnElActo ?? []) toast(mensaje);
+  if (resultado.guardar) guardarDespues(avisar, repetir, hechoDe(resultado));
   if (resultado.modal === null) cerrarModal();
   else if (resultado.modal) abrirModal(resultado.modal);
-  else if (resultado.render || resultado.reemplazar) render();
+  else if (resultado.render) render();
   else if (resultado.redibujarModal) {
     renderModal(contexto());
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
@@ -207,10 +311,10 @@ function alNavegar(evento: MouseEvent): void {
 export function instalarManejadores(): void {
   document.addEventListener('visibilitychange', () => {
     // Lo que quedó por guardar se escribe antes de que la página se oculte o se cierre.
-    if (document.visibilityState === 'hidden') guardarPendiente();
+    if (document.visibilityState === 'hidden') guardarYa();
     else ponerAlDia();
   });
-  window.addEventListener('pagehide', guardarPendiente);
+  window.addEventListener('pagehide', guardarYa);
   // Otra ventana de la app guardó el documento: esta lo adopta y se redibuja.
   window.addEventListener('storage', (evento) => {
     if (evento.key === CLAVE || evento.key === null) adoptarGuardado();

@@ -46,7 +46,7 @@ describe('una lectura que falló', () => {
     expect(apartado).toBeNull();
 
     estado.ajustes.tema = 'oscuro';
-    expect(deposito.guardar(estado)).toEqual({ guardado: false, apartado: null });
+    expect(deposito.guardar(estado)).toEqual({ guardado: false, apartado: null, motivo: 'ilegible' });
     expect(deposito.guardar(estado).guardado).toBe(false);
     expect(datos.get(CLAVE)).toBe(GUARDADO);
     expect(datos.has(CLAVE_ILEGIBLE)).toBe(false);

@@ -17,13 +17,33 @@ export interface Carga {
   estado: Estado;
   /** Lo que esta carga apartó, o null. */
   apartado: Apartado | null;
+  /** false si el almacenamiento no se pudo leer: no se sabe qué hay guardado. */
+  leido: boolean;
 }
+
+/**
+ * Por qué no se guardó: el almacenamiento está lleno, lo guardado aún no se puede leer (y no se
+ * escribe sin leerlo), u otra falla del almacenamiento.
+ */
+export type MotivoSinGuardar = 'lleno' | 'ilegible' | 'otro';
 
 export interface Guardado {
   /** false si el almacenamiento lo rechazó o si lo guardado no se pudo leer todavía. */
   guardado: boolean;
   /** Lo que este guardado apartó antes de escribir (lo que no se había podido leer), o null. */
   apartado: Apartado | null;
+  /** Solo si no se guardó. */
+  motivo?: MotivoSinGuardar;
+}
+
+/** El almacenamiento lleno se reconoce por el nombre del error (y su código antiguo, 22). */
+function esLleno(error: unknown): boolean {
+  const e = error as { name?: unknown; code?: unknown } | null;
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    (e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22)
+  );
 }
 
 export interface Deposito {
@@ -60,10 +80,10 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
   function apartarAlCargar(texto: string, estado: Estado): Carga {
     porApartar = { texto, informado: true };
     try {
-      return { estado, apartado: apartarPendiente() };
+      return { estado, apartado: apartarPendiente(), leido: true };
     } catch (error) {
       consola.warn('No se pudo apartar el estado guardado:', error);
-      return { estado, apartado: { clave: CLAVE, texto } };
+      return { estado, apartado: { clave: CLAVE, texto }, leido: true };
     }
   }
 
@@ -77,9 +97,9 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
       } catch (error) {
         consola.warn('No se pudo leer el estado guardado:', error);
         sinLeer = true;
-        return { estado: estadoInicial(), apartado: null };
+        return { estado: estadoInicial(), apartado: null, leido: false };
       }
-      if (!texto) return { estado: estadoInicial(), apartado: null };
+      if (!texto) return { estado: estadoInicial(), apartado: null, leido: true };
       let guardado: unknown;
       try {
         guardado = JSON.parse(texto);
@@ -92,19 +112,24 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
       const otraForma = [
         ...new Set([...clavesConOtraForma(guardado), ...clavesConInfinitos(texto, guardado)]),
       ];
-      if (otraForma.length === 0) return { estado, apartado: null };
+      if (otraForma.length === 0) return { estado, apartado: null, leido: true };
       consola.warn('El estado guardado trae datos con otra forma:', otraForma.join(', '));
       return apartarAlCargar(texto, estado);
     },
     guardar(estado) {
       let apartado: Apartado | null = null;
-      try {
-        if (sinLeer) {
-          // Se lee otra vez antes de escribir; si sigue sin poderse, se rechaza como una escritura.
+      if (sinLeer) {
+        // Se lee otra vez antes de escribir; si sigue sin poderse, no se escribe.
+        try {
           const texto = almacen.leer(CLAVE);
           sinLeer = false;
           if (texto) porApartar = { texto, informado: false };
+        } catch (error) {
+          consola.warn('No se pudieron guardar los datos:', error);
+          return { guardado: false, apartado, motivo: 'ilegible' };
         }
+      }
+      try {
         const informado = porApartar?.informado ?? true;
         const hecho = apartarPendiente();
         if (!informado) apartado = hecho;
@@ -112,7 +137,7 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
         return { guardado: true, apartado };
       } catch (error) {
         consola.warn('No se pudieron guardar los datos:', error);
-        return { guardado: false, apartado };
+        return { guardado: false, apartado, motivo: esLleno(error) ? 'lleno' : 'otro' };
       }
     },
     borrar() {
