@@ -158,7 +158,7 @@ test.describe('dos ventanas de la app', () => {
     await expect(a.pantalla.getByText(/Tu progreso de hoy:/)).toContainText('8/8');
   });
 
-  test('antes de guardar, si otra ventana cambió lo guardado, lo adopta en vez de pisarlo y lo avisa', async ({
+  test('antes de guardar, si otra ventana cambió lo guardado, rehace encima el cambio de esta: ni pisa ni pierde', async ({
     page,
     context,
   }) => {
@@ -176,12 +176,10 @@ test.describe('dos ventanas de la app', () => {
     await expect.poll(async () => (await b.guardado())?.ultimaRevisionCompleta).toBe('2026-03-10');
 
     await a.boton('Cambiar tema').click();
-    await expect(a.avisos).toContainText([
-      'Los datos cambiaron en otra ventana: se muestran los más recientes',
-    ]);
+    await expect.poll(async () => (await a.guardado())?.ajustes.tema).toBe('oscuro');
     const guardado = await a.guardado();
     expect(guardado?.ultimaRevisionCompleta).toBe('2026-03-10');
-    expect(guardado?.ajustes.tema).toBe('automatico');
+    expect(await a.tema()).toBe('oscuro');
     await a.irA('Diarias');
     await expect(a.pantalla.getByText(/Tu progreso de hoy:/)).toContainText('8/8');
   });

@@ -97,14 +97,19 @@ function datosGuardados(page: Page) {
 }
 
 test.describe('lo guardado no se pisa', () => {
-  test('con la lectura bloqueada y la escritura funcionando, guardar se niega; al poder leer, aparta antes de escribir', async ({
+  test('con la lectura bloqueada y la escritura funcionando, lo dice al arrancar y guardar se niega; al poder leer, aparta antes de escribir', async ({
     page,
   }) => {
     const datos = datosGuardados(page);
     const guardado = JSON.stringify(enUso());
     await datos.abrirCon(guardado, { lecturaBloqueada: true });
-    // Sin poder leer, arranca como un primer uso.
-    await datos.cerrarDialogo();
+    // Sin poder leer no es un primer uso: ni bienvenida ni escritura, y el dueño lo sabe al arrancar.
+    await expect(page.getByRole('alert')).toContainText(
+      'No pudimos leer los datos guardados en este dispositivo',
+    );
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await datos.escrituras()).toEqual([]);
+    await captura(page, 'datos-ilegibles-claro');
 
     await datos.cambiarTema();
     await expect(datos.avisos.filter({ hasText: SIN_GUARDAR })).toHaveCount(1);
@@ -117,6 +122,7 @@ test.describe('lo guardado no se pisa', () => {
     await datos.cambiarTema();
     await expect.poll(() => datos.textoGuardado(CLAVE_APARTADA)).toBe(guardado);
     expect(JSON.parse((await datos.textoGuardado()) ?? '').ajustes.tema).toBe('claro');
+    await expect(page.getByRole('alert')).toHaveCount(0);
     // En el siguiente dibujo el dueño se entera de lo apartado.
     await datos.irA('Inicio');
     await expect(datos.aviso).toBeVisible();

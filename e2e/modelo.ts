@@ -92,8 +92,19 @@ export async function captura(page: Page, nombre: string, { paginaEntera = false
  * hace correr con el reloj), así que la espera tiene un tope en tiempo real.
  */
 async function trasElCuadro(page: Page): Promise<void> {
+  // Tras el cuadro, el guardado espera su turno entre ventanas: el de la prueba llega detrás.
   const cuadro = page
-    .evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => setTimeout(listo, 0))))
+    .evaluate(
+      () =>
+        new Promise<void>((listo) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (!navigator.locks) listo();
+              else navigator.locks.request('quilvar-guardar', () => listo()).catch(() => listo());
+            }, 0),
+          ),
+        ),
+    )
     .catch(() => {});
   await Promise.race([cuadro, new Promise((listo) => setTimeout(listo, 300))]);
 }
