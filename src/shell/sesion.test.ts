@@ -33,7 +33,9 @@ const guardadoEn = (almacen: Almacen): Estado => JSON.parse(almacen.leer(CLAVE) 
 
 /** Un garaje a 12.000 km, guardado y abierto en esta ventana. */
 function abrir(
-  almacen: Almacen = almacenEnMemoria({ [CLAVE]: JSON.stringify(garaje({ odometro: [lectura(HOY, 12000)] })) }),
+  almacen: Almacen = almacenEnMemoria({
+    [CLAVE]: JSON.stringify(garaje({ odometro: [lectura(HOY, 12000)] })),
+  }),
 ) {
   const plataforma = plataformaFalsa({ ahora: new Date(`${HOY}T12:00:00`) });
   usarAlmacen(almacen, plataforma);
