@@ -155,7 +155,7 @@ test('un respaldo descargado e importado en un perfil nuevo deja el mismo docume
 test.describe('archivos que no son un respaldo', () => {
   const conRegistroRaro = JSON.stringify({
     ...garaje(),
-    registros: [{ ...REGISTROS_CSV[0], km: 'cinco mil' }],
+    registros: [REGISTROS_CSV[0], 'cinco mil'],
   });
   for (const [caso, archivo] of [
     ['un JSON sin vehículo', archivoJSON('{"compras": ["pan", "leche"]}', 'lista.json')],
