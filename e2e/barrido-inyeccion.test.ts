@@ -6,7 +6,7 @@ import type { Estado, Registro } from '../src/state/tipos';
 import { CARGAS, COMIENZO_DE_FORMULA } from './cargas';
 import { CAMPOS_GUARDADOS, documentoHostil, garajeDeBase, HOY } from './garaje-hostil';
 import { BIENVENIDA, LUGARES, type Lugar, type Recorrido, recorrido, visitar } from './lugares';
-import { preparar } from './modelo';
+import { CLAVE, preparar } from './modelo';
 import {
   CONTROL_BIDI,
   normalizar,
@@ -279,6 +279,12 @@ const FORMULARIOS: readonly Formulario[] = [
     nombre: 'Bienvenida',
     aviso: '¡Listo! Ya puedes llevar el control de tu moto',
     async abrir(r) {
+      // Sin lecturas, como un primer uso: con las del garaje, sus 0 km serían una corrección que
+      // hay que confirmar.
+      await r.page.evaluate((clave) => {
+        const doc = JSON.parse(localStorage.getItem(clave) ?? '{}');
+        localStorage.setItem(clave, JSON.stringify({ ...doc, odometro: [] }));
+      }, CLAVE);
       await BIENVENIDA.ir(r);
       return r.dialogo;
     },

@@ -65,6 +65,19 @@ function modelo(page: Page) {
           .fill(km);
       if (fecha !== undefined) await fila(titulo).getByLabel('Fecha (opcional)').fill(fecha);
     },
+    /** Con la bienvenida cerrada: "＋ Actualizar km" en Inicio. */
+    async registrarLectura(km: string) {
+      await a.pantalla.getByRole('button', { name: '＋ Actualizar km' }).click();
+      await a.dialogo.getByLabel('Kilometraje actual (km)').fill(km);
+      await a.dialogo.getByRole('button', { name: 'Guardar lectura' }).click();
+      await expect(a.dialogo).toBeHidden();
+    },
+    /** El botón flotante "＋", con lo que el diálogo trae marcado. */
+    async registrarMantenimiento() {
+      await a.boton('Registrar mantenimiento').filter({ hasText: '＋' }).click();
+      await a.dialogo.getByRole('button', { name: 'Guardar', exact: true }).click();
+      await expect(a.avisos.filter({ hasText: 'Mantenimiento registrado ✔' })).toHaveCount(1);
+    },
     siguiente: () => asistente.getByRole('button', { name: 'Siguiente' }).click(),
     atras: () => asistente.getByRole('button', { name: 'Atrás' }).click(),
     registros: async (): Promise<Registro[]> => (await a.guardado())?.registros ?? [],
@@ -151,6 +164,39 @@ test.describe('bienvenida', () => {
     expect(await m.guardado()).toBeNull();
     await page.reload();
     await expect(m.bienvenida).toBeVisible();
+  });
+
+  test('lo anotado con la bienvenida cerrada se queda cuando se termina en el siguiente arranque', async ({
+    page,
+  }) => {
+    // Dado un dueño que cerró la bienvenida y anotó 500 y 900 km y un mantenimiento
+    const m = await primerUso(page);
+    await m.bienvenida.getByRole('button', { name: 'Cerrar' }).click();
+    await m.registrarLectura('500');
+    await m.registrarLectura('900');
+    await m.registrarMantenimiento();
+    const anotado = await m.guardado();
+    expect(anotado?.odometro.map((l) => l.km)).toEqual([500, 900]);
+    expect(anotado?.registros).toHaveLength(1);
+
+    // cuando la termina en el siguiente arranque con 950 km
+    await page.reload();
+    await expect(m.bienvenida).toBeVisible();
+    await m.llenarBienvenida({ km: '950' });
+    await m.empezar();
+    await expect(m.asistente).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(m.asistente).toBeHidden();
+
+    // entonces las lecturas y el mantenimiento siguen, y la de la bienvenida va al final
+    const guardado = await m.guardado();
+    expect(guardado?.inicializado).toBe(true);
+    expect(guardado?.odometro).toEqual([
+      ...(anotado?.odometro ?? []),
+      { fecha: HOY, km: 950, nota: 'Lectura inicial' },
+    ]);
+    expect(guardado?.registros).toEqual(anotado?.registros);
+    await expect(m.pantalla.getByRole('region', { name: 'Kilometraje actual' })).toContainText('950 km');
   });
 });
 

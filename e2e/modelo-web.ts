@@ -22,7 +22,24 @@ export function paginaEstatica(page: Page) {
     pie: page.getByRole('contentinfo'),
     enlace: (nombre: string | RegExp) =>
       page.getByRole('link', { name: nombre, exact: typeof nombre === 'string' }),
+    /** El ícono de la pestaña (va en la cabecera, no tiene rol). */
+    icono: page.locator('head link[rel="icon"]'),
   };
+}
+
+/**
+ * Desde ya: cada error de la consola y cada respuesta fallida de la página. El navegador informa
+ * el /favicon.ico que no encuentra solo como error de la consola.
+ */
+export function anotarFallas(page: Page): string[] {
+  const fallas: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') fallas.push(`consola: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) fallas.push(`${r.status()} ${r.url()}`);
+  });
+  return fallas;
 }
 
 /** Una violación de la política vista por la página: la directiva y lo bloqueado. */

@@ -28,10 +28,14 @@ const garajeDeOtroTelefono = (): Estado =>
   }) as Estado;
 
 type Archivo = { name: string; mimeType: string; buffer: Buffer };
-const archivoJSON = (texto: string, name = 'respaldo.json'): Archivo => ({
+const archivoJSON = (
+  texto: string,
+  name = 'respaldo.json',
+  codificacion: BufferEncoding = 'utf8',
+): Archivo => ({
   name,
   mimeType: 'application/json',
-  buffer: Buffer.from(texto, 'utf8'),
+  buffer: Buffer.from(texto, codificacion),
 });
 
 /**
@@ -155,7 +159,7 @@ test('un respaldo descargado e importado en un perfil nuevo deja el mismo docume
 test.describe('archivos que no son un respaldo', () => {
   const conRegistroRaro = JSON.stringify({
     ...garaje(),
-    registros: [{ ...REGISTROS_CSV[0], km: 'cinco mil' }],
+    registros: [REGISTROS_CSV[0], 'cinco mil'],
   });
   for (const [caso, archivo] of [
     ['un JSON sin vehículo', archivoJSON('{"compras": ["pan", "leche"]}', 'lista.json')],
@@ -176,6 +180,28 @@ test.describe('archivos que no son un respaldo', () => {
       await expect(r.subtitulo).toHaveText('Victory MRX Arizona ABS · ABC12D');
     });
   }
+});
+
+test('un respaldo que un editor guardó en Latin-1 se importa con sus tildes y eñes', async ({ page }) => {
+  // Dado un respaldo reescrito en Latin-1: cada "á" o "Ñ" es un solo byte, que no es UTF-8
+  const deOtroEditor = {
+    ...garajeDeOtroTelefono(),
+    vehiculo: { ...garajeDeOtroTelefono().vehiculo, placa: 'ÑAB12C', color: 'Azul petróleo' },
+    registros: [{ ...REGISTROS_CSV[0], csa: 'Taller Bogotá', notas: 'Revisión y añadido' }],
+    piezas: [{ ...garaje().piezas[1], nombre: 'Bujía', nota: 'Calibración cada 5.000 km' }],
+  };
+  const texto = JSON.stringify(deOtroEditor, null, 2);
+  // Todo el respaldo cabe en Latin-1: ninguna letra se pierde al escribirlo así.
+  expect(Buffer.from(texto, 'latin1').toString('latin1')).toBe(texto);
+  const r = await abrir(page, garaje());
+
+  // cuando se importa con el botón de Configuración
+  await r.importar(archivoJSON(texto, 'respaldo.json', 'latin1'));
+
+  // entonces el documento guardado es el del respaldo, letra por letra
+  await expect(r.avisos.filter({ hasText: 'Respaldo importado ✔' })).toBeVisible();
+  expect(await r.textoGuardado()).toBe(JSON.stringify({ ...deOtroEditor, inicializado: true }));
+  await expect(r.subtitulo).toHaveText('Victory MRX Arizona ABS · ÑAB12C');
 });
 
 test('el mismo archivo elegido dos veces pregunta las dos veces; al decir que no, nada cambia', async ({

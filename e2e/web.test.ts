@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { app, CLAVE, captura, garaje, preparar } from './modelo';
 import {
+  anotarFallas,
   anotarRegistros,
   anotarViolaciones,
   dentroDeLaApp,
@@ -360,6 +361,36 @@ test.describe('páginas estáticas', () => {
       }
     });
   }
+
+  test('cada página estática lleva el ícono de la app y carga sin un 404 ni un error en la consola', async ({
+    page,
+  }) => {
+    const fallas = anotarFallas(page);
+    for (const ruta of [
+      ...PAGINAS.map(([nombre]) => nombre),
+      'docs/web-legal/privacidad.html',
+      'docs/web-legal/soporte.html',
+    ]) {
+      await page.goto(`/${ruta}`);
+      const icono = paginaEstatica(page).icono;
+      await expect(icono, ruta).toHaveCount(1);
+      // El mismo dibujo que icons/icon.svg, y el navegador lo puede pintar.
+      const { dibujo, pinta } = await icono.evaluate(async (enlace: HTMLLinkElement) => {
+        const imagen = new Image();
+        imagen.src = enlace.href;
+        const pinta = await imagen.decode().then(
+          () => imagen.naturalWidth > 0,
+          () => false,
+        );
+        return { dibujo: decodeURIComponent(enlace.href), pinta };
+      });
+      expect(dibujo, ruta).toContain("aria-label='Quilvar'");
+      expect(pinta, ruta).toBe(true);
+      // El ícono se pide justo después de cargar: su falla llega antes de este reposo.
+      await page.waitForLoadState('networkidle');
+    }
+    expect(fallas).toEqual([]);
+  });
 
   test('la privacidad y el soporte se publican idénticos en docs/web-legal/, con enlaces que funcionan allí', async ({
     page,

@@ -78,8 +78,7 @@ const svgEnLinea = (svg) =>
  * El estilo que cada página estática lleva incrustado, con el ícono dentro: las páginas no
  * dependen de otro archivo, y las de docs/web-legal/ son idénticas a las de la raíz.
  */
-async function estiloPaginas(minificar) {
-  const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
+async function estiloPaginas(minificar, icono) {
   const css = (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
     'url("icons/icon.svg")',
     () => `url("${icono}")`,
@@ -88,6 +87,17 @@ async function estiloPaginas(minificar) {
 }
 
 const META_POLITICA = '<!--POLITICA-->';
+const LUGAR_ICONO = '<!--ICONO-->';
+
+/**
+ * El ícono de la pestaña, dentro de la página como el del estilo: sin uno, el navegador pide
+ * /favicon.ico, que un alojamiento estático no tiene (un 404 en la consola), y una dirección
+ * relativa no serviría igual en la raíz y en docs/web-legal/. La política ya admite imágenes data:.
+ */
+function conIcono(pagina, icono, nombre) {
+  if (!pagina.includes(LUGAR_ICONO)) throw new Error(`${nombre} no tiene el lugar del ícono`);
+  return pagina.replace(LUGAR_ICONO, () => `<link rel="icon" type="image/svg+xml" href="${icono}" />`);
+}
 
 function conPolitica(pagina, politica, nombre) {
   if (!pagina.includes(META_POLITICA)) throw new Error(`${nombre} no tiene el lugar de la política`);
@@ -104,9 +114,10 @@ async function listarPaginas(carpeta) {
     .map((e) => relative(carpeta, join(e.parentPath, e.name)));
 }
 
-/** Cada página estática: su estilo incrustado y una política que solo admite ese estilo. */
+/** Cada página estática: su estilo y su ícono incrustados y una política que solo admite ese estilo. */
 async function paginasEstaticas(destino, minificar) {
-  const estilo = await estiloPaginas(minificar);
+  const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
+  const estilo = await estiloPaginas(minificar, icono);
   const politica = politicaPagina({ estilosEnLinea: [estilo] });
   const nombres = (await listarPaginas(destino)).filter((n) => n !== 'index.html');
   await Promise.all(
@@ -115,7 +126,11 @@ async function paginasEstaticas(destino, minificar) {
       const pagina = await readFile(ruta, 'utf8');
       if (!pagina.includes('/*ESTILO_PAGINA*/')) throw new Error(`${nombre} no tiene el lugar del estilo`);
       const lista = conPolitica(
-        pagina.replace('/*ESTILO_PAGINA*/', () => estilo),
+        conIcono(
+          pagina.replace('/*ESTILO_PAGINA*/', () => estilo),
+          icono,
+          nombre,
+        ),
         politica,
         nombre,
       );

@@ -119,6 +119,23 @@ describe('el juez de lo importado', () => {
     ]);
   });
 
+  it('deja pasar el id nuevo de una pieza que no tenía uno propio, y nada más de ella', () => {
+    const conPiezas = (piezas: Registro[]) => ({ ...guardado(), piezas });
+    const archivo = JSON.stringify(conPiezas([{ nombre: 'Espejo' }, { id: 'bujia' }, { id: 'bujia' }]));
+    const importado = { aviso: 'importado' as const, preguntas: ['¿Continuar?'] };
+    const juzgar = (piezas: Registro[]) =>
+      juzgarImportacion('cualquiera', archivo, ANTES, importado, {
+        [CLAVE]: JSON.stringify(conPiezas(piezas)),
+      }).fallas;
+    expect(juzgar([{ id: 'p-1', nombre: 'Espejo' }, { id: 'bujia' }, { id: 'p-2' }])).toEqual([]);
+    expect(juzgar([{ id: 'p-1', nombre: 'Otro' }, { id: 'bujia' }, { id: 'p-2' }])).toEqual([
+      'el respaldo no quedó igual: $."piezas"[0]."nombre": "Espejo" → "Otro"',
+    ]);
+    expect(juzgar([{ id: 'p-1', nombre: 'Espejo' }, { id: 'otra' }, { id: 'p-2' }])).toEqual([
+      'el respaldo no quedó igual: $."piezas"[1]."id": "bujia" → "otra"',
+    ]);
+  });
+
   it('un rechazo no cambia nada ni pregunta, y nunca es el de un respaldo válido', () => {
     const rechazado = { aviso: 'rechazado' as const, preguntas: [] };
     expect(juzgarImportacion('invalido', '[]', ANTES, rechazado, { [CLAVE]: ANTES }).fallas).toEqual([]);

@@ -97,6 +97,13 @@ function conIdNuevo(antes: unknown, despues: unknown): unknown {
   return copia;
 }
 
+/** Las piezas de antes con el id que la app dio a cada una que no tenía uno propio. */
+function piezasConIdsDados(antes: unknown[], despues: unknown): unknown[] {
+  const propios = idsPropios(antes);
+  const lista = Array.isArray(despues) ? despues : [];
+  return antes.map((p, i) => (propios[i] ? p : conIdNuevo(p, lista[i])));
+}
+
 const LISTAS = ['odometro', 'registros', 'piezas'];
 const REGISTROS = ['vehiculo', 'ajustes'];
 
@@ -135,10 +142,7 @@ export function perdidoDelDocumento(
       } else if (clave === 'piezas') {
         // Una lista vacía trae las piezas iniciales; una pieza sin id propio recibe uno nuevo.
         if (a.length === 0) continue;
-        const propios = idsPropios(a);
-        const lista = Array.isArray(d) ? d : [];
-        const ajustada = a.map((p, i) => (propios[i] ? p : conIdNuevo(p, lista[i])));
-        fallas.push(...perdidas(ajustada, d, donde));
+        fallas.push(...perdidas(piezasConIdsDados(a, d), d, donde));
       } else if (clave === 'odometro') fallas.push(...perdidas(a, sinLecturaDeHoy(a, d, hoy), donde));
       else fallas.push(...perdidas(a, d, donde));
     } else fallas.push(...perdidas(a, d, donde));
@@ -263,6 +267,9 @@ export function juzgarImportacion(
         if (REGISTROS.includes(clave) && esObjeto(a) && esObjeto(d))
           for (const k of Object.keys(a))
             perdido.push(...perdidas(leer(a, k), leer(d, k), ruta(ruta('$', clave), k)));
+        // Como al cargar, una pieza sin id propio recibe uno nuevo.
+        else if (clave === 'piezas' && Array.isArray(a))
+          perdido.push(...perdidas(piezasConIdsDados(a, d), d, ruta('$', clave)));
         else if (propia(nuevo, clave)) perdido.push(...perdidas(a, d, ruta('$', clave)));
         else if (a !== undefined) perdido.push(`${ruta('$', clave)}: falta`);
       }

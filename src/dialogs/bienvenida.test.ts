@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
+import { garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { modelosSoportados } from '../engine/modelo-elegido';
+import { kmActual } from '../engine/odometro';
 import type { Contexto } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import { estadoInicial } from '../state/estado';
-import type { Estado } from '../state/tipos';
+import type { Estado, Lectura } from '../state/tipos';
 import { leerProgreso } from './asistente';
 import { ENVIOS_BIENVENIDA, modalBienvenida } from './bienvenida';
 
@@ -67,9 +68,8 @@ describe('el diálogo', () => {
 });
 
 describe('al empezar', () => {
-  it('guarda los datos de la moto limpios y deja una sola lectura de hoy', () => {
+  it('guarda los datos de la moto limpios y agrega la lectura de hoy', () => {
     const estado = estadoInicial();
-    estado.odometro = [lectura(haceDias(40), 900), lectura(haceDias(5), 1200)];
     estado.vehiculo.soatVence = '2026-01-01';
     enviar(contexto(estado), {
       placa: '  abc12d ',
@@ -150,4 +150,59 @@ describe('al empezar', () => {
       expect([ctx.estado.inicializado, ctx.estado.odometro]).toEqual([false, []]);
     },
   );
+});
+
+describe('lo que el dueño anotó antes de terminar la bienvenida', () => {
+  // Cerró la bienvenida, anotó 500 y 900 km y un servicio, y la termina en el siguiente arranque.
+  const anotado = (): Estado => ({
+    ...garaje({
+      odometro: [lectura(haceDias(20), 500), lectura(haceDias(10), 900, 'tablero')],
+      registros: [servicio(haceDias(10), 900, 'aceite-motor')],
+    }),
+    inicializado: false,
+  });
+  const inicial = (km: number) => ({ fecha: HOY, km, nota: 'Lectura inicial' });
+  const pregunta = (km: number) => `El km ingresado (${km}) es menor al último (900). ¿Es una corrección?`;
+
+  it.each<[string, string, Lectura[], string[]]>([
+    ['más km que la última: se agrega al final', '950', [inicial(950)], []],
+    ['los mismos km que la última: se agrega sin preguntar', '900', [inicial(900)], []],
+    [
+      'menos km, confirmado como corrección: lo que leía de más queda corregido',
+      '700',
+      [inicial(700)],
+      [pregunta(700)],
+    ],
+  ])('%s; los registros se quedan', (_caso, km, agregadas, preguntas) => {
+    const estado = anotado();
+    const antes = structuredClone(estado);
+    const ctx = contextoPrueba(estado, HOY, plataformaFalsa({ respuesta: true }));
+    expect(enviar(ctx, { km })).toMatchObject({ guardar: true });
+    expect(ctx.plataforma.preguntas).toEqual(preguntas);
+    const corregida = Number(km) < 900;
+    expect(estado.odometro).toEqual([
+      antes.odometro[0],
+      corregida ? { ...antes.odometro[1], corregida: true } : antes.odometro[1],
+      ...agregadas,
+    ]);
+    expect(kmActual(estado)).toBe(Number(km));
+    expect(estado.registros).toEqual(antes.registros);
+    expect(estado.inicializado).toBe(true);
+  });
+
+  it('menos km sin confirmar la corrección: nada cambia y la bienvenida sigue abierta', () => {
+    const estado = anotado();
+    const antes = JSON.stringify(estado);
+    const ctx = contextoPrueba(estado, HOY, plataformaFalsa({ respuesta: false }));
+    expect(enviar(ctx, { km: '700', placa: 'abc12d' })).toBeUndefined();
+    expect(ctx.plataforma.preguntas).toEqual([pregunta(700)]);
+    expect(JSON.stringify(estado)).toBe(antes);
+  });
+
+  it('con más de 600 km, la puesta al día empieza en el km de la bienvenida', () => {
+    const ctx = contexto(anotado());
+    expect(enviar(ctx, { km: '950' })?.modal).toEqual({ tipo: 'asistente', titulo: 'Puesta al día' });
+    expect(leerProgreso(ctx.ui.asistente)?.km).toBe(950);
+    expect(ctx.estado.odometro).toHaveLength(3);
+  });
 });

@@ -1,4 +1,4 @@
-// El primer uso: modelo y datos de la moto, y la primera lectura del odómetro. Una moto que ya
+// El primer uso: modelo y datos de la moto, y la lectura del odómetro de hoy. Una moto que ya
 // trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
 import {
   ayudaModelos,
@@ -11,6 +11,7 @@ import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import { abrirAsistente } from './asistente';
 import { campo, enteroOpcional, pareja, seleccion } from './campos';
+import { lecturaConfirmada } from './km';
 import { escribirDatosMoto } from './vehiculo';
 
 /** Por encima de este km se abre la puesta al día. */
@@ -100,12 +101,16 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     const kmInicial = enteroOpcional(campos, 'kmInicial');
     if (km === null || kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
     const estado = ctx.estado;
+    // Lo que el dueño anotó antes de terminar la bienvenida se queda: la lectura de hoy se agrega
+    // como en el diálogo del kilometraje, y una menor que la última es una corrección si él lo
+    // confirma. Si dice que no, nada cambia y la bienvenida sigue abierta con lo escrito.
+    const agregarLectura = lecturaConfirmada(ctx, { fecha: ctx.hoy, km, nota: 'Lectura inicial' });
+    if (!agregarLectura) return undefined;
     const elegido = valorCampo(campos, 'modeloSoportado');
     // El evento lleva el id elegido solo si es un modelo del catálogo; si no, el texto vacío.
     const modelo = modelosSoportados().some((m) => m.id === elegido) ? elegido : '';
     escribirDatosMoto(estado, campos, kmInicial ?? 0);
-    // La lectura inicial reemplaza cualquier otra: el odómetro empieza hoy.
-    estado.odometro = [{ fecha: ctx.hoy, km, nota: 'Lectura inicial' }];
+    agregarLectura();
     estado.inicializado = true;
     const conAsistente = km > KM_CON_ASISTENTE;
     const evento = {

@@ -33,27 +33,39 @@ export function modalKm(estado: Estado, hoy: ISODia): Descriptor {
   };
 }
 
+/**
+ * Cómo entra una lectura nueva en el odómetro, preguntando antes si hace falta: una que marca
+ * menos que el km actual es una corrección solo si el dueño lo confirma. Devuelve el paso que la
+ * agrega, o null si dijo que no (entonces no cambia nada). La bienvenida usa la misma regla.
+ */
+export function lecturaConfirmada(ctx: Contexto, nueva: Lectura): (() => void) | null {
+  const anterior = kmActual(ctx.estado);
+  // Sin lecturas no hay nada que corregir: el km de compra no se discute.
+  if (ultimaLectura(ctx.estado) === null || nueva.km >= anterior)
+    return () => {
+      listaEditable(ctx.estado, 'odometro').push(nueva);
+    };
+  const pregunta = `El km ingresado (${nueva.km}) es menor al último (${anterior}). ¿Es una corrección?`;
+  if (!ctx.plataforma.confirmar(pregunta)) return null;
+  // La corrección manda desde ya, también sobre una lectura del mismo día.
+  return () => {
+    ctx.estado.odometro = lecturasConCorreccion(ctx.estado, nueva) as Lectura[];
+  };
+}
+
 const guardarLectura: Envio = (ctx: Contexto, campos) => {
   // "12.000" son doce mil: el km se lee como lo escribe un colombiano, o no se guarda.
   const km = leerEntero(campoDe(campos, 'km'));
   if (km === null) return { toasts: ['Ingresa un kilometraje válido'] };
 
   const anterior = kmActual(ctx.estado);
-  const nueva: Lectura = {
+  const agregar = lecturaConfirmada(ctx, {
     fecha: campoDe(campos, 'fecha') || ctx.hoy,
     km,
     nota: campoDe(campos, 'nota').trim(),
-  };
-  // Sin lecturas no hay nada que corregir: el km de compra no se discute.
-  const esMenor = ultimaLectura(ctx.estado) !== null && km < anterior;
-  if (esMenor) {
-    const pregunta = `El km ingresado (${km}) es menor al último (${anterior}). ¿Es una corrección?`;
-    if (!ctx.plataforma.confirmar(pregunta)) return undefined;
-    // La corrección manda desde ya, también sobre una lectura del mismo día.
-    ctx.estado.odometro = lecturasConCorreccion(ctx.estado, nueva) as Lectura[];
-  } else {
-    listaEditable(ctx.estado, 'odometro').push(nueva);
-  }
+  });
+  if (!agregar) return undefined;
+  agregar();
 
   const salto = km - anterior;
   return {

@@ -571,8 +571,8 @@ export type ClaseRespaldo = 'valido' | 'invalido' | 'cualquiera';
 /**
  * El texto de un archivo de respaldo. "valido": un respaldo que esta app pudo exportar (debe
  * importarse igual); "invalido": uno que se debe rechazar sin tocar nada (no es JSON, no es un
- * objeto, sin vehículo, o algo de lo que la app usa con otra forma); "cualquiera": hostil, que se
- * acepta o se rechaza, pero entero.
+ * objeto, sin vehículo, o algo que la carga apartaría); "cualquiera": hostil, que se acepta o se
+ * rechaza, pero entero.
  */
 export function textoRespaldo(clase: ClaseRespaldo): fc.Arbitrary<string> {
   if (clase === 'valido')
@@ -586,19 +586,20 @@ export function textoRespaldo(clase: ClaseRespaldo): fc.Arbitrary<string> {
       const { vehiculo: _v, ...resto } = d;
       return textoJSON(v === undefined ? resto : { ...resto, vehiculo: v }, 2);
     });
-  // Un campo que la app usa, de otro tipo: una lista que no es lista, una entrada que no es registro,
-  // un km en texto, un vehículo con un número donde va texto.
+  // Lo que la carga apartaría: una lista que no es lista, una entrada que no es registro, un
+  // vehículo o unos ajustes que no son objeto, un km que se lee infinito.
   const conOtraForma = fc
     .tuple(
       documentoValido,
-      fc.constantFrom(
+      fc.constantFrom<[string, unknown]>(
         ['odometro', 'no es lista'],
         ['registros', { 0: {} }],
         ['piezas', [1, 2]],
-        ['odometro', [{ fecha: '2025-01-01', km: '1200', nota: '' }]],
-        ['vehiculo', { marca: 5 }],
-        ['ajustes', { leadKm: '500' }],
-        ['revisiones', { fecha: 7, hechas: {} }],
+        ['odometro', [null]],
+        ['registros', [['2025-01-01', 1200]]],
+        ['vehiculo', 'Victory'],
+        ['ajustes', 500],
+        ['odometro', [{ fecha: '2025-01-01', km: Number.POSITIVE_INFINITY, nota: '' }]],
       ),
     )
     .map(([d, [clave, valor]]) => textoJSON({ ...d, [clave]: valor }, 2));

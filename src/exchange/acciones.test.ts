@@ -185,10 +185,7 @@ describe('importar', () => {
   it.each([
     ['no es JSON', 'hola'],
     ['no trae vehículo', '{"tareas": []}'],
-    [
-      'tiene un registro de otra forma',
-      JSON.stringify({ ...motoConHistoria(), registros: [{ km: 'mucho' }] }),
-    ],
+    ['tiene un registro de otra forma', JSON.stringify({ ...motoConHistoria(), registros: ['mucho'] })],
   ])('un archivo que %s se rechaza sin preguntar y sin tocar nada', async (_caso, archivo) => {
     const actual = motoConHistoria();
     const antes = copia(actual);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cambio, garaje, lectura, servicio } from '../engine/garaje-prueba';
+import { textoGuardado } from '../engine/documentos-arbitrarios';
+import { cambio, garaje, HOY, lectura, pieza, servicio } from '../engine/garaje-prueba';
 import { ultimoRespaldoDe } from '../engine/respaldo';
 import { contextoPrueba } from '../shell/plataforma-falsa';
 import { almacenEnMemoria } from '../state/almacen';
@@ -15,7 +16,7 @@ import {
 } from '../state/estado';
 import type { Estado } from '../state/tipos';
 import { ACCIONES_RESPALDO } from './acciones';
-import { leerRespaldo, textoRespaldo } from './respaldo';
+import { conRespaldoDe, leerRespaldo, textoRespaldo } from './respaldo';
 
 /** Un respaldo válido con lo que cada caso cambie encima, ya como texto. */
 const respaldoCon = (cambios: Record<string, unknown>): string =>
@@ -72,25 +73,45 @@ describe('leer un respaldo', () => {
       `vehículo ${JSON.stringify(v)}`,
       respaldoCon({ vehiculo: v }),
     ]),
+    ['registros que no son una lista', respaldoCon({ registros: { 0: servicio('2026-05-01', 1, 'bujia') } })],
+    ['un registro que no es un objeto', respaldoCon({ registros: [5] })],
+    ['lecturas que no son una lista', respaldoCon({ odometro: 'muchas' })],
+    ['una lectura que es una lista', respaldoCon({ odometro: [['2026-05-01', 1]] })],
+    ['piezas como objeto', respaldoCon({ piezas: {} })],
+    ['una pieza null', respaldoCon({ piezas: [null] })],
+    ['ajustes que no son un objeto', respaldoCon({ ajustes: 'oscuro' })],
+    // npm run fuzz: lo que se lee infinito se guardaría null; el respaldo no quedaría igual.
+    [
+      'un km en 1e400',
+      respaldoCon({ odometro: [{ fecha: '2026-05-01', km: 1, nota: '' }] }).replace('"km":1,', '"km":1e400,'),
+    ],
+    ['una clave ajena en -1E400', respaldoCon({ extra: 0 }).replace('"extra":0', '"extra":-1E400')],
+  ])('rechaza %s, como la carga lo apartaría', (_caso, texto) => {
+    expect(leerRespaldo(texto)).toBeNull();
+  });
+
+  // Lo que la carga lee sin apartar nada lo lee también la importación: la app lo muestra igual
+  // (un costo "85000" es "$ 85.000"), y su propio respaldo tiene que volver a entrar.
+  it.each<[string, string]>([
+    ['un costo escrito como texto', respaldoCon(conRegistro({ costo: '85000' }))],
+    ['un registro sin csa', respaldoCon(conRegistro({ csa: undefined }))],
+    ['una lectura sin nota', respaldoCon({ odometro: [{ fecha: '2026-05-01', km: 5000 }] })],
+    ['el año como número', respaldoCon({ vehiculo: { ...vehiculoInicial(), anio: 2024 } })],
     [
       'un campo del vehículo de otra clase',
       respaldoCon({ vehiculo: { ...vehiculoInicial(), kmInicial: '0' } }),
     ],
-    ['registros que no son una lista', respaldoCon({ registros: { 0: servicio('2026-05-01', 1, 'bujia') } })],
-    ['un registro que no es un objeto', respaldoCon({ registros: [5] })],
     ['un registro sin km', respaldoCon(conRegistro({ km: undefined }))],
     ['un km escrito como texto', respaldoCon(conRegistro({ km: '5000' }))],
     ['un tipo de registro desconocido', respaldoCon(conRegistro({ tipo: 'lavado' }))],
     ['ítems que no son una lista', respaldoCon(conRegistro({ items: 'aceite' }))],
     ['un ítem sin nombre', respaldoCon(conRegistro({ items: [{ id: 'aceite-motor' }] }))],
-    ['un costo como texto', respaldoCon(conRegistro({ costo: '0' }))],
-    ['lecturas que no son una lista', respaldoCon({ odometro: 'muchas' })],
+    ['un costo 0 como texto', respaldoCon(conRegistro({ costo: '0' }))],
     [
       'una lectura con la fecha como número',
       respaldoCon({ odometro: [{ fecha: 20260501, km: 1, nota: '' }] }),
     ],
     ['una pieza a medias', respaldoCon({ piezas: [{ id: 'bujia', nombre: 'Bujía' }] })],
-    ['piezas como objeto', respaldoCon({ piezas: {} })],
     ['ajustes null', respaldoCon({ ajustes: null })],
     ['un aviso en km como texto', respaldoCon({ ajustes: { leadKm: '500' } })],
     [
@@ -98,14 +119,8 @@ describe('leer un respaldo', () => {
       respaldoCon({ revisiones: { fecha: '2026-05-01', hechas: { luces: 'sí' } } }),
     ],
     ['la última revisión como número', respaldoCon({ ultimaRevisionCompleta: 5 })],
-    // npm run fuzz: lo que se lee infinito se guardaría null; el respaldo no quedaría igual.
-    [
-      'un km en 1e400',
-      respaldoCon({ odometro: [{ fecha: '2026-05-01', km: 1, nota: '' }] }).replace('"km":1,', '"km":1e400,'),
-    ],
-    ['una clave ajena en -1E400', respaldoCon({ extra: 0 }).replace('"extra":0', '"extra":-1E400')],
-  ])('rechaza %s', (_caso, texto) => {
-    expect(leerRespaldo(texto)).toBeNull();
+  ])('acepta %s, como la carga, y lo arma igual que ella', (_caso, texto) => {
+    expect(leerRespaldo(texto)).toEqual({ ...fusionar(JSON.parse(texto)), inicializado: true });
   });
 
   it('arma el documento sobre los valores por defecto y lo deja inicializado', () => {
@@ -129,6 +144,19 @@ describe('leer un respaldo', () => {
   it('sin piezas trae las iniciales; con la lista vacía, la deja vacía', () => {
     expect(leerRespaldo(respaldoCon({ piezas: undefined }))?.piezas).toEqual(piezasIniciales());
     expect(leerRespaldo(respaldoCon({ piezas: [] }))?.piezas).toEqual([]);
+  });
+
+  it('una pieza sin id o con uno repetido recibe uno nuevo, como al cargar; lo demás de ella se queda', () => {
+    const bujia = pieza({ id: 'bujia', nombre: 'Bujía' });
+    const { id: _id, ...sinId } = { ...bujia, nombre: 'Otra bujía' };
+    const doc = leerRespaldo(respaldoCon({ piezas: [bujia, { ...sinId, id: 'bujia' }, sinId] }));
+    const [primera, ...nuevas] = doc?.piezas ?? [];
+    expect(primera).toEqual(bujia);
+    expect(nuevas).toEqual([
+      { id: expect.stringMatching(/^p-./), ...sinId },
+      { id: expect.stringMatching(/^p-./), ...sinId },
+    ]);
+    expect(new Set(doc?.piezas.map((p) => p.id)).size).toBe(3);
   });
 
   it('una clave "__proto__" del archivo queda como dato y no cambia ningún prototipo', () => {
@@ -201,7 +229,8 @@ const registroCualquiera = registroDe(
   ['piezaId'],
 );
 const piezaCualquiera = registroDe({
-  id: texto,
+  // Cada pieza con un id propio, como las deja la carga (la importación da uno a la que no lo tiene).
+  id: fc.string({ unit: 'binary', minLength: 1, maxLength: 12 }),
   nombre: texto,
   categoria: texto,
   intervaloKm: oNulo(numero),
@@ -224,7 +253,7 @@ const garajeCualquiera = registroDe({
   vehiculo: comoPorDefecto(vehiculoInicial()),
   odometro: fc.array(lecturaCualquiera, { maxLength: 4 }),
   registros: fc.array(registroCualquiera, { maxLength: 4 }),
-  piezas: fc.array(piezaCualquiera, { maxLength: 4 }),
+  piezas: fc.uniqueArray(piezaCualquiera, { maxLength: 4, selector: (p) => p.id }),
   revisiones: registroDe({ fecha: oNulo(fecha), hechas: fc.dictionary(texto, fc.boolean(), { maxKeys: 3 }) }),
   ultimaRevisionCompleta: oNulo(fecha),
   ajustes: comoPorDefecto(ajustesIniciales()),
@@ -242,6 +271,34 @@ describe('respaldo de ida y vuelta', () => {
         expect(textoRespaldo(importado as Estado)).toBe(textoRespaldo(esperado));
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+// --- Lo que la carga lee sin apartar nada, exportado e importado, se guarda igual ---
+
+/** Semilla fija: una falla se repite con la misma; QUILVAR_SEMILLA prueba otra. */
+const SEMILLA = Number(process.env.QUILVAR_SEMILLA ?? 20250615);
+
+/** Un texto guardado de cualquier clase: válido, a medias u hostil (la carga decide si lo aparta). */
+const textoCualquiera = fc.oneof(textoGuardado('valido'), textoGuardado('a-medias'), textoGuardado('hostil'));
+
+describe('el respaldo de lo que la carga lee', () => {
+  it('todo documento que se carga sin apartar nada se exporta y se importa con el mismo texto guardado', () => {
+    fc.assert(
+      fc.property(textoCualquiera, (guardado) => {
+        const almacen = almacenEnMemoria({ [CLAVE]: guardado });
+        const deposito = crearDeposito(almacen, { warn: () => {} });
+        const { estado, apartado } = deposito.cargar();
+        fc.pre(guardado !== '' && apartado === null);
+        const exportado = conRespaldoDe(estado, HOY);
+        const importado = leerRespaldo(textoRespaldo(exportado));
+        expect(importado).not.toBeNull();
+        deposito.guardar(importado as Estado);
+        expect(almacen.datos.get(CLAVE)).toBe(JSON.stringify({ ...exportado, inicializado: true }));
+      }),
+      // Cien bastan: los que traen listas anidadas miles de niveles tardan en escribirse con sangría.
+      { seed: SEMILLA, numRuns: 100 },
     );
   });
 });

@@ -1,8 +1,7 @@
 // El archivo de respaldo: el documento entero, tal como está guardado, en JSON legible; y su
 // lectura de vuelta, que decide todo antes de que se reemplace nada.
-import { clavesConInfinitos, fusionar } from '../state/estado';
-import type { Estado, ISODia, Pieza } from '../state/tipos';
-import { tieneFormaDeRespaldo } from './forma';
+import { clavesQueSeApartan, esObjeto, fusionar } from '../state/estado';
+import type { Estado, ISODia } from '../state/tipos';
 
 export const TIPO_RESPALDO = 'application/json;charset=utf-8';
 /** Al compartir, el tipo sin parámetros: los navegadores comparan el tipo para decidir si lo comparten. */
@@ -26,11 +25,12 @@ export const textoRespaldo = (estado: Estado): string => JSON.stringify(estado, 
 export const conRespaldoDe = (estado: Estado, hoy: ISODia): Estado => ({ ...estado, ultimoRespaldo: hoy });
 
 /**
- * El documento que trae un respaldo, o null si el texto no es un respaldo válido (no es JSON, no
- * es un objeto, no trae vehículo, algo de lo que la app usa tiene otra forma, o trae un número que
- * se lee infinito y se guardaría como null). Se arma como la
- * carga al arrancar, con dos diferencias: el garaje queda inicializado, y una lista de piezas
- * vacía se queda vacía (la próxima carga le devuelve las iniciales).
+ * El documento que trae un respaldo, o null si el texto no es un respaldo válido: no es JSON, no
+ * es un objeto, no trae un vehículo (un objeto), o la carga al arrancar lo apartaría (una lista
+ * que no es lista o con entradas que no son registros, un número que se lee infinito). Lo demás
+ * se acepta con la misma regla que la carga: lo que la app guardó, aunque sea de otra versión, se
+ * lee siempre de vuelta. Se arma como la carga, con dos diferencias: el garaje queda inicializado,
+ * y una lista de piezas vacía se queda vacía (la próxima carga le devuelve las iniciales).
  */
 export function leerRespaldo(texto: string): Estado | null {
   let archivo: unknown;
@@ -39,9 +39,10 @@ export function leerRespaldo(texto: string): Estado | null {
   } catch {
     return null;
   }
-  if (!tieneFormaDeRespaldo(archivo) || clavesConInfinitos(texto, archivo).length > 0) return null;
+  if (!esObjeto(archivo) || !esObjeto(archivo.vehiculo) || clavesQueSeApartan(texto, archivo).length > 0)
+    return null;
   const estado = fusionar(archivo);
-  if (Array.isArray(archivo.piezas)) estado.piezas = archivo.piezas as Pieza[];
+  if (Array.isArray(archivo.piezas) && archivo.piezas.length === 0) estado.piezas = [];
   estado.inicializado = true;
   return estado;
 }

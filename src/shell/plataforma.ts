@@ -1,6 +1,7 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
 import { puente } from '../nativo/puente';
 import type { Plataforma, Proteccion } from '../screens/contrato';
+import { textoDeBytes } from './texto-archivo';
 
 export function confirmar(texto: string): boolean {
   try {
@@ -34,7 +35,8 @@ function descargar(nombre: string, tipo: string, texto: string): boolean {
 
 /**
  * Un selector de archivos sin nada en la página: el de la plataforma, abierto desde el toque del
- * dueño. Si se cierra sin elegir, la plataforma avisa con "cancel" (donde lo ofrece).
+ * dueño. Si se cierra sin elegir, la plataforma avisa con "cancel" (donde lo ofrece). El archivo
+ * se lee en UTF-8 solo si lo es: uno en Latin-1 conserva sus tildes.
  */
 function elegirArchivo(tipos: string): Promise<string | null> {
   return new Promise((resolver, rechazar) => {
@@ -50,7 +52,7 @@ function elegirArchivo(tipos: string): Promise<string | null> {
           resolver(null);
           return;
         }
-        archivo.text().then(resolver, rechazar);
+        archivo.arrayBuffer().then((bytes) => resolver(textoDeBytes(bytes)), rechazar);
       },
       { once: true },
     );

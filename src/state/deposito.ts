@@ -2,7 +2,7 @@
 // lo guardado que no se puede leer, o que no tiene la forma del documento, se aparta bajo otra
 // clave antes de escribir encima, y si ni siquiera se pudo leer, no se escribe.
 import type { Almacen } from './almacen';
-import { CLAVE, clavesConInfinitos, clavesConOtraForma, esObjeto, estadoInicial, fusionar } from './estado';
+import { CLAVE, clavesQueSeApartan, esObjeto, estadoInicial, fusionar } from './estado';
 import type { Estado } from './tipos';
 
 export const CLAVE_ILEGIBLE = `${CLAVE}-ilegible`;
@@ -109,9 +109,7 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
       }
       if (!esObjeto(guardado)) return apartarAlCargar(texto, estadoInicial());
       const estado = fusionar(guardado);
-      const otraForma = [
-        ...new Set([...clavesConOtraForma(guardado), ...clavesConInfinitos(texto, guardado)]),
-      ];
+      const otraForma = clavesQueSeApartan(texto, guardado);
       if (otraForma.length === 0) return { estado, apartado: null, leido: true };
       consola.warn('El estado guardado trae datos con otra forma:', otraForma.join(', '));
       return apartarAlCargar(texto, estado);

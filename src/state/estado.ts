@@ -118,6 +118,15 @@ export function clavesConInfinitos(texto: string, leido: Record<string, unknown>
 }
 
 /**
+ * Las claves por las que la carga aparta lo guardado antes de escribir encima: las de otra forma y
+ * las que traen un número que se lee infinito. Un respaldo con alguna se rechaza entero: importado,
+ * no se podría volver a guardar ni a exportar igual.
+ */
+export function clavesQueSeApartan(texto: string, leido: Record<string, unknown>): string[] {
+  return [...new Set([...clavesConOtraForma(leido), ...clavesConInfinitos(texto, leido)])];
+}
+
+/**
  * Toda pieza con un id propio: sin id, con uno que no es texto o repetido, no se podría cambiar,
  * editar ni quitar. Se le da uno nuevo y conserva todo lo demás; la primera con un id lo conserva.
  */
