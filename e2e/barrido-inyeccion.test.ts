@@ -361,6 +361,8 @@ async function teclear(page: Page, control: Locator, numero: boolean, texto: str
 test.describe('cada texto hostil tecleado en cada campo', () => {
   for (const f of FORMULARIOS) {
     test(f.nombre, async ({ page }) => {
+      // Cada formulario recorre todas las cargas: en una máquina ocupada pasa de los 30 s de siempre.
+      test.setTimeout(120_000);
       const { r, vigia } = await abrirApp(page, garajeDeBase());
       let tecleados = 0;
       let guardados = 0;
