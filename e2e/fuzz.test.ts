@@ -1,7 +1,9 @@
-// npm run fuzz en pequeño, con una semilla fija: 200 documentos guardados (válidos, a medias y
-// hostiles) y 30 respaldos importados con el botón de Configuración, cada uno recorrido pantalla
-// por pantalla y diálogo por diálogo. Ninguno rompe la app ni pierde lo que se podía leer. Los
-// casos se reparten en lotes para que corran en paralelo; una falla trae el documento entero.
+// npm run fuzz en pequeño: 200 documentos guardados (válidos, a medias y hostiles) y 30 respaldos
+// importados con el botón de Configuración, cada uno recorrido pantalla por pantalla y diálogo por
+// diálogo. Ninguno rompe la app ni pierde lo que se podía leer. Los casos se reparten en lotes para
+// que corran en paralelo; una falla trae el documento entero y el comando que la repite. La semilla
+// es la fija de las pruebas; QUILVAR_SEMILLA la cambia, como en las unitarias (con "aleatoria",
+// cada proceso de Playwright saca la suya, y cada falla dice cuál).
 import { expect, test } from '@playwright/test';
 import {
   AHORA_FUZZ,
@@ -11,8 +13,9 @@ import {
   correrCaso,
   vigilar,
 } from '../scripts/fuzz-documentos';
+import { semillaDePruebas } from '../scripts/semilla';
 
-const SEMILLA = 20250615;
+const SEMILLA = semillaDePruebas();
 const DOCUMENTOS = 200;
 const IMPORTADOS = 30;
 const LOTES = 8;

@@ -1,5 +1,6 @@
 // Un documento guardado o importado puede traer cualquier forma: el motor nunca falla con él, y
 // cada pantalla y cada diálogo se dibujan con textos que se leen (ni "[object Object]" ni "NaN").
+// Lo que el dueño escribió puede decir "NaN" y no es una cifra rota: se busca solo en lo demás.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
@@ -19,11 +20,11 @@ import { vistaPiezas } from '../screens/piezas';
 import { vistaPlan } from '../screens/plan';
 import { vistaRegistros } from '../screens/registros';
 import { contextoPrueba } from '../shell/plataforma-falsa';
-import { estadoInicial, listaDe, vehiculoConPlaca } from '../state/estado';
+import { estadoInicial, listaDe, vehiculoConPlaca, vehiculoInicial } from '../state/estado';
 import { num, textoDe } from '../state/formato';
 import type { Marcado } from '../state/html';
 import type { Estado, Pieza } from '../state/tipos';
-import { partesCualquiera as documento } from './documentos-arbitrarios';
+import { partesCualquiera as documento, poner } from './documentos-arbitrarios';
 import { HOY } from './garaje-prueba';
 import { claveMes, estadisticas, mesesDelGrafico, totalGastado } from './gastos';
 import { kmActual, lecturasDesde, lecturasOrdenadas, ultimaLectura } from './odometro';
@@ -107,6 +108,36 @@ function problemas(estado: Estado, soatVence: unknown): string[] {
 
 const claveDeFecha = (fecha: unknown): string => (typeof fecha === 'string' ? fecha : '');
 
+/** Todo lo que TEXTO_ROTO y TEXTO_ILEGIBLE buscan en lo dibujado. */
+const PALABRAS_ROTAS = /\[object|NaN|undefined|null|Infinity|∞|-0 km/g;
+
+/**
+ * El documento con cada texto del dueño que dice una de esas palabras ("NaN", "null"…) marcado:
+ * una unión de palabras (U+2060, invisible) tras su primera letra, y "∞" cambiado por "⧜". Un
+ * título "NaN" es un nombre, no una cifra rota: así marcado no se confunde con lo que la app
+ * escribe, y una cifra rota de la app se ve aunque el dueño haya escrito lo mismo al lado. Para la
+ * app el texto marcado es lo mismo que el de antes: ninguno de los dos se lee como número ni como
+ * fecha, ni es una clave que conozca, y el mismo texto queda igual en todo el documento (un id
+ * sigue señalando lo mismo). Lo que no cambia se queda como estaba, también su prototipo.
+ */
+function conTextosDelDuenoMarcados<T>(valor: T): T {
+  if (typeof valor === 'string')
+    return valor.replace(PALABRAS_ROTAS, (p) => (p === '∞' ? '⧜' : `${p[0]}\u2060${p.slice(1)}`)) as T;
+  if (typeof valor !== 'object' || valor === null) return valor;
+  const entradas = Object.keys(valor).map((clave): [string, unknown, unknown] => {
+    const antes: unknown = Object.getOwnPropertyDescriptor(valor, clave)?.value;
+    return [clave, antes, conTextosDelDuenoMarcados(antes)];
+  });
+  if (entradas.every(([, antes, despues]) => antes === despues)) return valor;
+  const copia = Array.isArray(valor) ? [] : Object.create(Object.getPrototypeOf(valor));
+  for (const [clave, , despues] of entradas) poner(copia, clave, despues);
+  return copia;
+}
+
+/** El garaje que las pruebas dibujan: las partes generadas sobre uno nuevo, con los textos marcados. */
+const garajeDe = (partes: object): Estado =>
+  ({ ...estadoInicial(), ...conTextosDelDuenoMarcados(partes) }) as unknown as Estado;
+
 /** Lo que está mal en la pantalla de registros de un documento, con cada filtro. */
 function problemasRegistros(estado: Estado): string[] {
   const fallas: string[] = [];
@@ -140,8 +171,7 @@ describe('un documento de cualquier forma', () => {
   it('la pantalla de registros se dibuja sin fallar, sin textos rotos y con barras entre 0 y 100 %', () => {
     fc.assert(
       fc.property(documento, (partes) => {
-        const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
-        expect(problemasRegistros(estado)).toEqual([]);
+        expect(problemasRegistros(garajeDe(partes))).toEqual([]);
       }),
       { numRuns: 150 },
     );
@@ -204,21 +234,73 @@ function dibujos(estado: Estado): [string, string][] {
   return textos.map(([nombre, t]) => [nombre, typeof t === 'string' ? t : (t?.texto ?? '')]);
 }
 
+/** Cada texto ilegible que la app escribe al dibujar el documento, con lo que lo rodea. */
+function ilegibles(estado: Estado): string[] {
+  // Cada falla con lo que la rodea, para encontrarla en el marcado.
+  const alrededor = (t: string) => {
+    const i = t.search(TEXTO_ILEGIBLE);
+    return t.slice(Math.max(0, i - 60), i + 20);
+  };
+  return dibujos(estado)
+    .filter(([, t]) => TEXTO_ILEGIBLE.test(t))
+    .map(([nombre, t]) => `${nombre}: ${alrededor(t)}`);
+}
+
 describe('cada pantalla con un documento de cualquier forma', () => {
   it('se dibuja sin fallar y sin textos ilegibles', () => {
     fc.assert(
       fc.property(documento, (partes) => {
-        const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
-        const ilegibles = dibujos(estado).filter(([, t]) => TEXTO_ILEGIBLE.test(t));
-        // Cada falla con lo que la rodea, para encontrarla en el marcado.
-        const alrededor = (t: string) => {
-          const i = t.search(TEXTO_ILEGIBLE);
-          return t.slice(Math.max(0, i - 60), i + 20);
-        };
-        expect(ilegibles.map(([nombre, t]) => `${nombre}: ${alrededor(t)}`)).toEqual([]);
+        expect(ilegibles(garajeDe(partes))).toEqual([]);
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('lo que el dueño escribió no es una cifra rota', () => {
+  /** Un garaje cuyos textos dicen la palabra: marca y placa, un registro entero y una pieza. */
+  const conTextos = (palabra: string) => ({
+    vehiculo: { ...vehiculoInicial(), marca: `${palabra}, la roja`, placa: palabra, soatVence: HOY },
+    registros: [
+      {
+        id: 'r1',
+        tipo: 'mantenimiento',
+        fecha: HOY,
+        km: 500,
+        titulo: palabra,
+        items: [{ id: 'aceite-motor', nombre: palabra }],
+        costo: 1000,
+        csa: palabra,
+        notas: `Dijo "${palabra}" & <${palabra}>`,
+      },
+    ],
+    piezas: [{ ...estadoInicial().piezas[0], nombre: palabra, nota: palabra }],
+  });
+
+  it.each(['NaN', 'undefined', 'null', 'Infinity', '[object Object]', '∞', '-0 km', 'Bujía NaN'])(
+    'un garaje cuyos textos dicen "%s" los muestra tal cual, y las pruebas no señalan nada',
+    (palabra) => {
+      const partes = conTextos(palabra);
+      const raiz = document.createElement('div');
+      const estado = { ...estadoInicial(), ...partes } as unknown as Estado;
+      raiz.innerHTML = vistaRegistros({ estado, ui: uiInicial(), hoy: HOY }).texto;
+      expect(raiz.querySelector('.registro-items')?.textContent).toBe(palabra);
+      expect(problemasRegistros(garajeDe(partes))).toEqual([]);
+      expect(ilegibles(garajeDe(partes))).toEqual([]);
+    },
+  );
+
+  it('la marca va solo en los textos: las cifras y las fechas del documento quedan iguales', () => {
+    const { registros, vehiculo } = conTextosDelDuenoMarcados(conTextos('NaN'));
+    const [r] = registros;
+    expect([r.titulo, r.notas, r.fecha, r.km, r.costo, vehiculo.soatVence]).toEqual([
+      'N\u2060aN',
+      'Dijo "N\u2060aN" & <N\u2060aN>',
+      HOY,
+      500,
+      1000,
+      HOY,
+    ]);
   });
 });
 

@@ -117,18 +117,53 @@ describe('el archivo de calendario, leído con un lector de iCalendar', () => {
     expect(escaparTexto('a\u0000b\u0007c\td\u007fe\r\nf')).toBe('abc\tde\\nf');
   });
 
+  /**
+   * Un texto del dueño con controles de dirección (incrustar, forzar y aislar: U+202A–U+202E,
+   * U+2066–U+2069) va en el archivo entero entre un aislamiento, FSI (U+2068) al abrir y PDI
+   * (U+2069) al cerrar: lo que dejó abierto no voltea lo que el archivo escribe después (" · ", la
+   * placa). La marca va tal como se escribió, con sus blancos dentro del aislamiento; la placa,
+   * recortada antes de aislarla. Un texto sin esos controles va tal cual.
+   */
+  const CONTROL_DE_DIRECCION = /[\u202A-\u202E\u2066-\u2069]/;
+  const aislada = (t: string) => (CONTROL_DE_DIRECCION.test(t) ? `\u2068${t}\u2069` : t);
+  /** El resumen que se lee de vuelta, con solo la marca y la placa del vehículo. */
+  const resumenEsperado = (marca: string, placa: string): string => {
+    const nombre = aislada(marca).trim() || 'Quilvar';
+    return `Tecnomecánica vence · ${placa.trim() ? `${nombre} · ${aislada(placa.trim())}` : nombre}`;
+  };
+
+  it.each([
+    [
+      'forzar sin cerrar en la marca',
+      'Honda \u202Efdp.exe',
+      'ABC12D',
+      '\u2068Honda \u202Efdp.exe\u2069 · ABC12D',
+    ],
+    ['la placa, recortada y aislada', 'Victory', ' AB\u202EC ', 'Victory · \u2068AB\u202EC\u2069'],
+    ['un aislamiento ya cerrado, con blancos', ' \u2067מילה\u2069 ', '', '\u2068 \u2067מילה\u2069 \u2069'],
+    ['solo los controles', '\u202D', '\u202C', '\u2068\u202D\u2069 · \u2068\u202C\u2069'],
+  ])('con controles de dirección, %s', (_, marca, placa, vehiculo) => {
+    const resumen = `Tecnomecánica vence · ${vehiculo}`;
+    expect(leer(archivo(moto({ marca, modelo: '', placa }))).eventos[0].resumen).toBe(resumen);
+    expect(resumenEsperado(marca, placa)).toBe(resumen);
+  });
+
   it('cualquier nombre y placa: el archivo se lee y el resumen vuelve igual, sin controles', () => {
+    // Letras, blancos y controles de dirección sueltos, para que el aislamiento salga a menudo.
+    const conDireccion = fc.string({
+      unit: fc.constantFrom(...'aש ,\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069'),
+    });
+    const marcaCualquiera = fc.oneof(fc.string({ unit: 'grapheme' }), conDireccion);
+    const placaCualquiera = fc.oneof(fc.string({ unit: 'binary' }), conDireccion);
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary' }), (marca, placa) => {
+      fc.property(marcaCualquiera, placaCualquiera, (marca, placa) => {
         const { eventos } = leer(archivo(moto({ marca, modelo: '', placa })));
         // Lo que vuelve: los saltos como "\n", sin los controles que no son tabulador ni salto.
         const limpio = (t: string) =>
           [...t.replace(/\r\n?/g, '\n')]
             .filter((c) => c === '\t' || c === '\n' || (c >= ' ' && c !== '\x7f'))
             .join('');
-        const nombre = marca.trim() || 'Quilvar';
-        const esperado = placa.trim() ? `${nombre} · ${placa.trim()}` : nombre;
-        expect(eventos[0].resumen).toBe(limpio(`Tecnomecánica vence · ${esperado}`));
+        expect(eventos[0].resumen).toBe(limpio(resumenEsperado(marca, placa)));
       }),
       { numRuns: 200 },
     );
