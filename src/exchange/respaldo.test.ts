@@ -277,9 +277,6 @@ describe('respaldo de ida y vuelta', () => {
 
 // --- Lo que la carga lee sin apartar nada, exportado e importado, se guarda igual ---
 
-/** Semilla fija: una falla se repite con la misma; QUILVAR_SEMILLA prueba otra. */
-const SEMILLA = Number(process.env.QUILVAR_SEMILLA ?? 20250615);
-
 /** Un texto guardado de cualquier clase: válido, a medias u hostil (la carga decide si lo aparta). */
 const textoCualquiera = fc.oneof(textoGuardado('valido'), textoGuardado('a-medias'), textoGuardado('hostil'));
 
@@ -298,7 +295,8 @@ describe('el respaldo de lo que la carga lee', () => {
         expect(almacen.datos.get(CLAVE)).toBe(JSON.stringify({ ...exportado, inicializado: true }));
       }),
       // Cien bastan: los que traen listas anidadas miles de niveles tardan en escribirse con sangría.
-      { seed: SEMILLA, numRuns: 100 },
+      // La semilla es la de todas las pruebas de propiedades (fija; QUILVAR_SEMILLA la cambia).
+      { numRuns: 100 },
     );
   });
 });
