@@ -220,6 +220,33 @@ test.describe('diálogos de piezas', () => {
     });
   });
 
+  test('la vida en meses: "12,5", "1e9" y "601" se detienen en el campo con su mensaje; "12" se guarda', async ({
+    page,
+  }) => {
+    const p = piezas(page);
+    await p.abrirPiezas();
+    await p.tocarEnTarjeta('Bujía NGK DR8EA', 'Editar');
+    const meses = p.campo('Vida útil (meses)');
+    const antes = await p.pieza('bujia');
+    for (const texto of ['12,5', '1e9', '601']) {
+      await meses.fill(texto);
+      await p.enviarDialogo('Guardar cambios');
+      await expect(p.dialogo).toHaveAccessibleName('Editar pieza');
+      await expect(meses).toBeFocused();
+      await expect(meses).toHaveJSProperty(
+        'validationMessage',
+        'Escribe los meses como un número entero, de 0 a 600',
+      );
+      await expect(meses).toHaveValue(texto);
+    }
+    await expect(p.avisos).toHaveCount(0);
+    expect(await p.pieza('bujia')).toEqual(antes);
+    await meses.fill('12');
+    await p.enviarDialogo('Guardar cambios');
+    await expect(p.avisos).toHaveText(['Pieza actualizada']);
+    expect(await p.pieza('bujia')).toMatchObject({ intervaloMeses: 12 });
+  });
+
   test('editar: los valores de la pieza, y al guardar pasa a "personalizado"', async ({ page }) => {
     const p = piezas(page);
     await p.abrirPiezas();

@@ -4,6 +4,7 @@ import { evaluarPiezas } from '../engine/piezas';
 import type { Campos, Contexto } from '../screens/contrato';
 import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Pieza, Registro } from '../state/tipos';
+import { MENSAJE_MESES, MESES_INVALIDOS } from './campos';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {
@@ -65,7 +66,7 @@ describe('abrir los diálogos', () => {
       intervaloMeses: '',
       nota: '',
     });
-    // La vida en km es un entero en cientos; la de meses sigue siendo un número.
+    // La vida en km es un entero en cientos; la de meses, un entero hasta 600, leído igual.
     const km = form.querySelector<HTMLInputElement>('[name=intervaloKm]');
     expect([km?.type, km?.inputMode, km?.dataset.multiplo, km?.placeholder]).toEqual([
       'text',
@@ -74,7 +75,13 @@ describe('abrir los diálogos', () => {
       'Opcional',
     ]);
     const meses = form.querySelector<HTMLInputElement>('[name=intervaloMeses]');
-    expect([meses?.type, meses?.min, meses?.step]).toEqual(['number', '0', '1']);
+    expect([meses?.type, meses?.inputMode, meses?.dataset.max, meses?.title, meses?.placeholder]).toEqual([
+      'text',
+      'numeric',
+      '600',
+      MENSAJE_MESES,
+      'Opcional',
+    ]);
   });
 
   it('editar: la pieza con sus valores; una categoría desconocida deja la primera', () => {
@@ -183,6 +190,55 @@ describe('agregar pieza', () => {
     });
     expect(foto(ctx.estado)).toBe(antes);
   });
+});
+
+describe('la vida útil en meses, leída como los km y los pesos', () => {
+  const FORMULARIOS = ['pieza-nueva', 'pieza-editar'] as const;
+  const con = (meses: string) => ({ id: 'bujia', nombre: 'Bujía', intervaloMeses: meses });
+  const guardada = (ctx: ReturnType<typeof contexto>, form: string) =>
+    (form === 'pieza-nueva' ? ctx.estado.piezas.at(-1) : bujia(ctx.estado))?.intervaloMeses;
+
+  describe.each(FORMULARIOS)('%s', (form) => {
+    it.each([
+      ['12', 12],
+      [' 18 ', 18],
+      ['0', 0],
+      ['600', 600],
+      ['', null],
+    ])('"%s" se guarda como %j', (texto, meses) => {
+      const ctx = contexto();
+      expect(enviar(ctx, form, con(texto))).toMatchObject({ guardar: true, modal: null });
+      expect(guardada(ctx, form)).toBe(meses);
+    });
+
+    it.each([
+      ['12,5', 'coma decimal'],
+      ['12.5', 'punto decimal'],
+      ['1e9', 'exponente'],
+      ['601', 'más de 600'],
+      ['1.000', 'mil meses'],
+      ['-3', 'negativo'],
+      ['doce', 'letras'],
+    ])('"%s" (%s) avisa, deja el diálogo abierto y no cambia nada', (texto) => {
+      const ctx = contexto();
+      const antes = foto(ctx.estado);
+      expect(enviar(ctx, form, con(texto))).toEqual({ toasts: [MESES_INVALIDOS] });
+      expect(foto(ctx.estado)).toBe(antes);
+    });
+  });
+
+  it.each([
+    [18, '18'],
+    [12.5, '12,5'],
+    [null, ''],
+  ])(
+    'editar muestra %j meses guardados como "%s": unos con decimales, tal cual, no redondeados',
+    (meses, valor) => {
+      const estado = garaje();
+      bujia(estado).intervaloMeses = meses;
+      expect(valoresDe(cuerpo(contexto(estado), 'editar-pieza', { id: 'bujia' })).intervaloMeses).toBe(valor);
+    },
+  );
 });
 
 describe('editar pieza', () => {
