@@ -327,6 +327,37 @@ test.describe('diálogos de piezas', () => {
     expect(doc?.registros).toHaveLength(5);
   });
 
+  test('una pieza guardada con "\\r\\n", comillas, "<" y "&" en su id se edita, se cambia y se elimina', async ({
+    page,
+  }) => {
+    const id = 'p-\r\n"<b>&amp;\'\r1';
+    const doc = garajeSembrado();
+    // Junto a ella, otra con el id como lo deja la página al leer el marcado: no se confunden.
+    const rara = { ...doc.piezas[0], id, nombre: 'Pieza rara', fuente: 'personalizado' as const };
+    doc.piezas.push(rara, { ...rara, id: id.replace(/\r\n?/g, '\n'), nombre: 'Pieza vecina' });
+    const p = piezas(page);
+    await p.abrirPiezas(doc);
+
+    await p.tocarEnTarjeta('Pieza rara', 'Editar');
+    await p.campo('Nombre').fill('Pieza rara editada');
+    await p.enviarDialogo('Guardar cambios');
+    await expect(p.avisos).toHaveText(['Pieza actualizada']);
+    expect(await p.pieza(id)).toMatchObject({ nombre: 'Pieza rara editada' });
+
+    await p.tocarEnTarjeta('Pieza rara editada', 'Registrar instalación');
+    await p.campo('Km').fill('11.000');
+    await p.enviarDialogo('Registrar cambio');
+    await expect(p.avisos.last()).toHaveText('Cambio de pieza registrado ✔');
+    expect((await p.guardado())?.registros.at(-1)).toMatchObject({ piezaId: id, items: [{ id }] });
+
+    page.on('dialog', (d) => d.accept());
+    await p.tocarEnTarjeta('Pieza rara editada', 'Eliminar');
+    await expect(p.avisos.last()).toHaveText('Pieza eliminada');
+    const guardado = await p.guardado();
+    expect(guardado?.piezas.some((x) => x.id === id)).toBe(false);
+    expect(guardado?.piezas.at(-1)).toMatchObject({ nombre: 'Pieza vecina' });
+  });
+
   test('eliminar: rechazar no cambia nada; aceptar la quita y conserva sus registros', async ({ page }) => {
     const p = piezas(page);
     await p.abrirPiezas();

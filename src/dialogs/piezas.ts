@@ -9,6 +9,8 @@ import {
   campo as campoDe,
   type Descriptor,
   type Envio,
+  idAlMarcado,
+  idDelMarcado,
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
@@ -32,7 +34,9 @@ import {
   VIDA_INVALIDA,
 } from './campos';
 
-function piezaPorId(estado: Estado, id: string | undefined): Pieza | undefined {
+/** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
+function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {
+  const id = idDelMarcado(delMarcado);
   if (!id) return undefined;
   return listaDe<Pieza>(estado.piezas).find((p) => p.id === id);
 }
@@ -109,7 +113,7 @@ export function modalEditarPieza(p: Pieza): Descriptor {
     titulo: 'Editar pieza',
     form: 'pieza-editar',
     boton: 'Guardar cambios',
-    cuerpo: html`${campoOculto('id', p.id)}
+    cuerpo: html`${campoOculto('id', idAlMarcado(textoDe(p.id)))}
     ${campo({ ambito: 'pieza-editar', nombre: 'nombre', etiqueta: 'Nombre', requerido: true, valor: textoDe(p.nombre) })}
     ${seleccion({
       ambito: 'pieza-editar',
@@ -127,7 +131,7 @@ export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descrip
     titulo: 'Cambio de pieza',
     form: 'pieza-cambio',
     boton: 'Registrar cambio',
-    cuerpo: html`${campoOculto('id', p.id)}
+    cuerpo: html`${campoOculto('id', idAlMarcado(textoDe(p.id)))}
     <div class="tarjeta pieza-cambio-resumen">
       <h3>${textoDe(p.nombre)}</h3>
       <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>

@@ -308,6 +308,32 @@ describe('eliminar-registro', () => {
     expect(estado.registros).toEqual([]);
   });
 
+  // La página cambia "\r\n" y "\r" por "\n" antes de leer el marcado (happy-dom no lo hace).
+  it.each([
+    ['un retorno', 'r-\r1'],
+    ['un fin de línea de Windows', 'r-\r\n1'],
+    ['comillas, menor que y ampersand', `r-"<b>&amp;'`],
+  ])('un id con %s: se quita justo ese, aunque la lista haya cambiado', (_caso, id) => {
+    const estado = garaje({
+      registros: [
+        // El vecino lleva el id como lo dejaría la página: no se confunden.
+        reg('pieza', '2025-06-01', 1, {
+          id: id.includes('\r') ? id.replace(/\r\n?/g, '\n') : 'r-otro',
+          titulo: 'Vecino',
+        }),
+        reg('pieza', '2025-06-02', 2, { id, titulo: 'Raro' }),
+      ],
+    });
+    const ctx = conRespuesta(estado, true);
+    const pagina = document.createElement('div');
+    pagina.innerHTML = vistaRegistros({ estado, ui: uiInicial(), hoy: HOY }).texto.replace(/\r\n?/g, '\n');
+    const boton = tarjeta(pagina, 'Raro')?.querySelector<HTMLElement>('button');
+    // Otra ventana agregó uno antes: el lugar ya no es el mismo, el id exacto lo encuentra.
+    estado.registros.unshift(reg('pieza', '2025-06-03', 3, { titulo: 'Nuevo' }));
+    ACCIONES_REGISTROS['eliminar-registro'](ctx, { datos: { ...boton?.dataset } });
+    expect(estado.registros.map((r) => r.titulo)).toEqual(['Nuevo', 'Vecino']);
+  });
+
   it('un id que ya no está no pregunta nada', () => {
     const ctx = conRespuesta(garaje({ registros: [reg('pieza', HOY, 1, { id: 'a' })] }), true);
     expect(
