@@ -220,6 +220,33 @@ test.describe('diálogos de piezas', () => {
     });
   });
 
+  test('la vida en meses: "12,5", "1e9" y "601" se detienen en el campo con su mensaje; "12" se guarda', async ({
+    page,
+  }) => {
+    const p = piezas(page);
+    await p.abrirPiezas();
+    await p.tocarEnTarjeta('Bujía NGK DR8EA', 'Editar');
+    const meses = p.campo('Vida útil (meses)');
+    const antes = await p.pieza('bujia');
+    for (const texto of ['12,5', '1e9', '601']) {
+      await meses.fill(texto);
+      await p.enviarDialogo('Guardar cambios');
+      await expect(p.dialogo).toHaveAccessibleName('Editar pieza');
+      await expect(meses).toBeFocused();
+      await expect(meses).toHaveJSProperty(
+        'validationMessage',
+        'Escribe los meses como un número entero, de 0 a 600',
+      );
+      await expect(meses).toHaveValue(texto);
+    }
+    await expect(p.avisos).toHaveCount(0);
+    expect(await p.pieza('bujia')).toEqual(antes);
+    await meses.fill('12');
+    await p.enviarDialogo('Guardar cambios');
+    await expect(p.avisos).toHaveText(['Pieza actualizada']);
+    expect(await p.pieza('bujia')).toMatchObject({ intervaloMeses: 12 });
+  });
+
   test('editar: los valores de la pieza, y al guardar pasa a "personalizado"', async ({ page }) => {
     const p = piezas(page);
     await p.abrirPiezas();
@@ -298,6 +325,37 @@ test.describe('diálogos de piezas', () => {
     doc = await p.guardado();
     expect(doc?.odometro).toHaveLength(2);
     expect(doc?.registros).toHaveLength(5);
+  });
+
+  test('una pieza guardada con "\\r\\n", comillas, "<" y "&" en su id se edita, se cambia y se elimina', async ({
+    page,
+  }) => {
+    const id = 'p-\r\n"<b>&amp;\'\r1';
+    const doc = garajeSembrado();
+    // Junto a ella, otra con el id como lo deja la página al leer el marcado: no se confunden.
+    const rara = { ...doc.piezas[0], id, nombre: 'Pieza rara', fuente: 'personalizado' as const };
+    doc.piezas.push(rara, { ...rara, id: id.replace(/\r\n?/g, '\n'), nombre: 'Pieza vecina' });
+    const p = piezas(page);
+    await p.abrirPiezas(doc);
+
+    await p.tocarEnTarjeta('Pieza rara', 'Editar');
+    await p.campo('Nombre').fill('Pieza rara editada');
+    await p.enviarDialogo('Guardar cambios');
+    await expect(p.avisos).toHaveText(['Pieza actualizada']);
+    expect(await p.pieza(id)).toMatchObject({ nombre: 'Pieza rara editada' });
+
+    await p.tocarEnTarjeta('Pieza rara editada', 'Registrar instalación');
+    await p.campo('Km').fill('11.000');
+    await p.enviarDialogo('Registrar cambio');
+    await expect(p.avisos.last()).toHaveText('Cambio de pieza registrado ✔');
+    expect((await p.guardado())?.registros.at(-1)).toMatchObject({ piezaId: id, items: [{ id }] });
+
+    page.on('dialog', (d) => d.accept());
+    await p.tocarEnTarjeta('Pieza rara editada', 'Eliminar');
+    await expect(p.avisos.last()).toHaveText('Pieza eliminada');
+    const guardado = await p.guardado();
+    expect(guardado?.piezas.some((x) => x.id === id)).toBe(false);
+    expect(guardado?.piezas.at(-1)).toMatchObject({ nombre: 'Pieza vecina' });
   });
 
   test('eliminar: rechazar no cambia nada; aceptar la quita y conserva sus registros', async ({ page }) => {

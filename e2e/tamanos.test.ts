@@ -38,6 +38,22 @@ function extremo(): Estado {
   return estado;
 }
 
+/**
+ * Lo que ningún campo escribe (un respaldo editado a mano): dos piezas de 1,797e308 pesos, que
+ * suman más de lo que un número alcanza, un mantenimiento de -1e300 y un km de 1e29.
+ */
+function fueraDeMedida(): Estado {
+  const estado = diezAnos();
+  estado.odometro.push({ fecha: HOY_ISO, km: 1e29, nota: '' });
+  const base = { fecha: HOY_ISO, km: 1e29, items: [], csa: '', notas: '' };
+  estado.registros.push(
+    { ...base, id: 'enorme-1', tipo: 'pieza', titulo: 'Cambio: Pieza enorme', costo: 1.797e308 },
+    { ...base, id: 'enorme-2', tipo: 'pieza', titulo: 'Cambio: Pieza enorme', costo: 1.797e308 },
+    { ...base, id: 'negativo', tipo: 'mantenimiento', titulo: 'Servicio en negativo', costo: -1e300 },
+  );
+  return estado;
+}
+
 interface Tamano {
   nombre: string;
   ancho: number;
@@ -381,6 +397,45 @@ test.describe('un documento con cifras y nombres enormes', () => {
       await m.mostrar('Asistente');
       await expect(m.asistente.getByText('9.999.999 km')).toBeVisible();
       await revisarMarco(m, t, 'Asistente');
+    });
+  }
+});
+
+test.describe('cifras que ningún campo escribe', () => {
+  /** NaN, infinito, un exponente o más de nueve cifras seguidas (cuatro grupos de puntos). */
+  const CIFRA_ROTA = /NaN|Infinity|∞|\de[+-]?\d|\d{10}|\d{1,3}(\.\d{3}){3}/;
+
+  for (const tema of ['claro', 'oscuro'] as const) {
+    test(`Inicio y Registros las dicen acotadas y no se desplazan de lado a 390, tema ${tema}`, async ({
+      page,
+    }) => {
+      const m = marco(page);
+      const doc = fueraDeMedida();
+      doc.ajustes.tema = tema;
+      await m.abrirCon(doc, T390);
+      await expect(m.pantalla.getByRole('heading', { name: 'Hito de más de 999.999.999 km' })).toBeVisible();
+      await revisarMarco(m, T390, 'Inicio');
+      expect(await m.pantalla.innerText()).not.toMatch(CIFRA_ROTA);
+
+      await m.irA('Registros');
+      const resumen = m.pantalla.getByRole('region', { name: 'Resumen del historial' });
+      await expect(resumen.getByRole('definition')).toHaveText([
+        'más de $ 999.999.999',
+        'más de $ 999.999.999',
+        /^\d/,
+      ]);
+      await captura(page, `fuera-de-medida-390-${tema}-Registros`);
+      // Cada cifra se ve entera: ni cortada con "…" ni fuera de la ventana.
+      for (const cifra of await m.pantalla.getByRole('definition').all()) {
+        await expect(cifra).toBeInViewport({ ratio: 1 });
+        expect(await cifra.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      }
+      await expect(m.pantalla.getByText('Piezas · más de $ 999.999.999 (100%)')).toBeVisible();
+      expect(await m.pantalla.innerText()).not.toMatch(CIFRA_ROTA);
+      expect(await m.desbordeLateral(), 'desplazamiento de lado').toBeLessThanOrEqual(0);
+      expect(await m.titulosCortados(m.pantalla), 'títulos cortados').toEqual([]);
+      await m.desplazarA(0.15);
+      await captura(page, `fuera-de-medida-390-${tema}-Registros-medio`);
     });
   }
 });

@@ -425,6 +425,29 @@ describe('resumen y guardado', () => {
     expect(estado.registros.map((r) => r.km)).toEqual([5300, 11000, 9800]);
   });
 
+  it.each([
+    ['un retorno', 'p-\r1'],
+    ['un fin de línea de Windows', 'p-\r\n1'],
+    ['comillas, menor que y ampersand', `p-"<b>&amp;'`],
+  ])('una pieza con %s en el id: su cambio se guarda con el id exacto', (_caso, id) => {
+    const estado = conKm(12000, { piezas: [pieza({ id, nombre: 'Rara', intervaloKm: 5000 })] });
+    const ctx = abrir(estado);
+    siguiente(ctx);
+    siguiente(ctx);
+    // La página cambia "\r\n" y "\r" por "\n" antes de leer el marcado (happy-dom no lo hace).
+    document.body.innerHTML = dibujarAsistente(ctx).texto.replace(/\r\n?/g, '\n');
+    const fila = [...document.querySelectorAll('[role="group"]')].find((g) =>
+      g.textContent?.includes('Rara'),
+    );
+    (fila?.querySelector('input[type="checkbox"]') as HTMLInputElement).checked = true;
+    (fila?.querySelector('input[type="text"]') as HTMLInputElement).value = '9.000';
+    ENVIOS_ASISTENTE.asistente(ctx, camposDe(document.querySelector('#form-modal') as HTMLFormElement));
+    siguiente(ctx);
+    expect(estado.registros).toMatchObject([
+      { tipo: 'pieza', km: 9000, piezaId: id, items: [{ id, nombre: 'Rara' }] },
+    ]);
+  });
+
   it('guarda los registros con fechas estimadas por el ritmo, salta los fuera de rango y lo mide', () => {
     const estado = conKm(12000);
     const ctx = hastaResumen(estado, MARCADO.servicios, MARCADO.piezas);

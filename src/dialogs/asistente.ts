@@ -7,7 +7,15 @@ import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
-import type { Accion, Campos, Contexto, Descriptor, Envio, Resultado } from '../screens/contrato';
+import {
+  type Accion,
+  type Campos,
+  type Contexto,
+  type Descriptor,
+  type Envio,
+  idAlMarcado,
+  type Resultado,
+} from '../screens/contrato';
 import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
@@ -90,9 +98,9 @@ const nombresServicio = (m: number) => ({
 });
 const NOMBRES_ACEITE = { casilla: 'aceite_recordado', km: 'km_aceite', fecha: 'fecha_aceite' };
 const nombresPieza = (id: string) => ({
-  casilla: `pieza_${id}`,
-  km: `km_pieza_${id}`,
-  fecha: `fecha_pieza_${id}`,
+  casilla: `pieza_${idAlMarcado(id)}`,
+  km: `km_pieza_${idAlMarcado(id)}`,
+  fecha: `fecha_pieza_${idAlMarcado(id)}`,
 });
 
 const hitosDe = (progreso: ProgresoAsistente): number[] => MANUAL_DATOS.serviciosHasta(progreso.km);

@@ -6,7 +6,7 @@ import { PATRON_ENTERO } from '../state/formato';
 import type { Pieza } from '../state/tipos';
 import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE } from './asistente';
 import { modalBienvenida } from './bienvenida';
-import { MENSAJE_ENTERO } from './campos';
+import { MENSAJE_ENTERO, MENSAJE_MESES } from './campos';
 import { modalKm } from './km';
 import { modalMantenimiento } from './mantenimiento';
 import { modalCambioPieza, modalEditarPieza, modalPiezaNueva } from './piezas';
@@ -66,8 +66,8 @@ describe('etiquetas y controles unidos en el marcado', () => {
   });
 });
 
-describe('km y pesos: un entero escrito como en Colombia, con el teclado numérico', () => {
-  it.each([
+describe('km, pesos y meses: un entero escrito como en Colombia, con el teclado numérico', () => {
+  it.each<[dialogo: string, nombre: string, mensaje?: string]>([
     ['km', 'km'],
     ['mantenimiento', 'km'],
     ['mantenimiento', 'costo'],
@@ -80,7 +80,9 @@ describe('km y pesos: un entero escrito como en Colombia, con el teclado numéri
     ['asistente-1', 'km_servicio_5000'],
     ['asistente-1', 'km_aceite'],
     ['asistente-2', 'km_pieza_bujia'],
-  ])('%s: %s', (dialogo, nombre) => {
+    ['pieza-nueva', 'intervaloMeses', MENSAJE_MESES],
+    ['pieza-editar', 'intervaloMeses', MENSAJE_MESES],
+  ])('%s: %s', (dialogo, nombre, mensaje = MENSAJE_ENTERO) => {
     const campo = document.querySelector<HTMLInputElement>(`form[name="${dialogo}"] input[name="${nombre}"]`);
     expect([
       campo?.getAttribute('type'),
@@ -88,13 +90,13 @@ describe('km y pesos: un entero escrito como en Colombia, con el teclado numéri
       campo?.getAttribute('pattern'),
       campo?.title,
       campo?.hasAttribute('data-entero'),
-    ]).toEqual(['text', 'numeric', PATRON_ENTERO, MENSAJE_ENTERO, true]);
+    ]).toEqual(['text', 'numeric', PATRON_ENTERO, mensaje, true]);
   });
 
-  it('ningún campo de número queda con type="number" salvo los que no son km ni pesos', () => {
+  it('ningún campo de número queda con type="number" salvo el año, que no es una cantidad', () => {
     const numeros = [...document.querySelectorAll<HTMLInputElement>('input[type="number"]')].map(
       (c) => c.name,
     );
-    expect([...new Set(numeros)].sort()).toEqual(['anio', 'intervaloMeses']);
+    expect([...new Set(numeros)].sort()).toEqual(['anio']);
   });
 });

@@ -19,6 +19,13 @@ export interface ReglasEntero {
   multiplo?: Regla;
 }
 
+/** Cuándo un entero incumple cada regla: lo mismo en el campo (la validez) y al enviar. */
+export const INCUMPLE: Readonly<Record<keyof ReglasEntero, (n: number, valor: number) => boolean>> = {
+  min: (n, min) => n < min,
+  max: (n, max) => n > max,
+  multiplo: (n, m) => m > 0 && n % m !== 0,
+};
+
 export interface OpcionesCampo {
   /** Dónde está el campo (el nombre del formulario): con el nombre da un id único en la página. */
   ambito: string;
@@ -36,6 +43,8 @@ export interface OpcionesCampo {
   paso?: number | string;
   /** Solo en campos "entero": mínimo, tope y múltiplo, con el mensaje de cada uno. */
   reglas?: ReglasEntero;
+  /** Solo en campos "entero": el mensaje de lo mal escrito, si no es el de km y pesos. */
+  mensajeEntero?: string;
   placeholder?: string;
   maxLength?: number;
   /** Teclado del teléfono: "numeric" para km y pesos. */
@@ -64,7 +73,7 @@ const regla = (nombre: string, r: Regla | undefined): Marcado =>
 
 /** Un campo "entero" es de texto, con la regla del entero y las suyas en el marcado. */
 function atributosEntero(o: OpcionesCampo): Marcado {
-  return html` pattern="${PATRON_ENTERO}" title="${MENSAJE_ENTERO}" data-entero${regla('min', o.reglas?.min)}${regla(
+  return html` pattern="${PATRON_ENTERO}" title="${o.mensajeEntero ?? MENSAJE_ENTERO}" data-entero${regla('min', o.reglas?.min)}${regla(
     'max',
     o.reglas?.max,
   )}${regla('multiplo', o.reglas?.multiplo)}`;
@@ -171,10 +180,29 @@ export const COSTO_INVALIDO = 'Ingresa un costo válido';
 export const VIDA_INVALIDA = 'Ingresa una vida útil válida';
 
 /**
- * Lo escrito en un campo entero: null si quedó vacío, undefined si no es un entero (solo llega así
- * si la regla del campo no se cumplió antes del envío).
+ * La vida útil en meses de una pieza: meses enteros, de 0 a 600 (50 años). "12,5" no son 125
+ * meses ni doce y medio: se detiene con este mensaje.
  */
-export function enteroOpcional(campos: Campos, nombre: string): number | null | undefined {
+export const MENSAJE_MESES = 'Escribe los meses como un número entero, de 0 a 600';
+export const REGLAS_MESES: ReglasEntero = { max: { valor: 600, mensaje: MENSAJE_MESES } };
+export const MESES_INVALIDOS = 'Ingresa la vida útil en meses como un número entero, de 0 a 600';
+
+/**
+ * Lo escrito en un campo entero: null si quedó vacío, undefined si no es un entero o no cumple las
+ * reglas de su campo (solo llega así si la plataforma no detuvo el envío antes).
+ */
+export function enteroOpcional(
+  campos: Campos,
+  nombre: string,
+  reglas: ReglasEntero = {},
+): number | null | undefined {
   const texto = valorDe(campos, nombre);
-  return texto.trim() === '' ? null : (leerEntero(texto) ?? undefined);
+  if (texto.trim() === '') return null;
+  const n = leerEntero(texto);
+  if (n === null) return undefined;
+  const incumple = (Object.keys(INCUMPLE) as (keyof ReglasEntero)[]).some((clave) => {
+    const regla = reglas[clave];
+    return regla !== undefined && INCUMPLE[clave](n, regla.valor);
+  });
+  return incumple ? undefined : n;
 }

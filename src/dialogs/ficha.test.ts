@@ -171,6 +171,30 @@ describe('la ficha de mantenimiento', () => {
     expect(tablaDe(vacio, 'Últimos registros').slice(1)).toEqual([['Aún no hay registros.']]);
   });
 
+  it('km y costos que ningún campo escribe se dicen acotados, sin exponentes ni cientos de cifras', () => {
+    const r = dibujar(
+      garaje({
+        odometro: [lectura(haceDias(30), 0), lectura(HOY, 1e29)],
+        registros: [
+          con(cambio(HOY, 1e29, 'x'), 'Enorme', 1.797e308),
+          con(cambio(HOY, -1e308, 'x'), 'Negativo', 1.797e308),
+        ],
+        piezas: [pieza({ id: 'x', nombre: 'Pieza', intervaloKm: 5000 })],
+      }),
+    );
+    expect(
+      filas(r, '.ficha-moto').filter(([dato]) => dato === 'Kilometraje actual' || dato === 'Total gastado'),
+    ).toEqual([
+      ['Kilometraje actual', 'más de 999.999.999 km'],
+      ['Total gastado', 'más de $ 999.999.999'],
+    ]);
+    expect(tablaDe(r, 'Últimos registros').slice(1)).toEqual([
+      ['15 de jun de 2025', 'más de 999.999.999', 'Enorme', 'más de $ 999.999.999'],
+      ['15 de jun de 2025', 'menos de -999.999.999', 'Negativo', 'más de $ 999.999.999'],
+    ]);
+    expect(r.textContent).not.toMatch(/NaN|Infinity|\de[+-]?\d|\d{1,3}(\.\d{3}){3}/);
+  });
+
   it('los textos del dueño se muestran como texto, nunca como marcado', () => {
     const hostil = '<img src=x onerror=alert(1)>';
     const estado = garaje({

@@ -1,9 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
+import { garaje, HOY, haceDias, lectura, pieza } from '../engine/garaje-prueba';
 import { evaluarPiezas } from '../engine/piezas';
-import type { Campos, Contexto } from '../screens/contrato';
+import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../screens/contrato';
+import { vistaPiezas } from '../screens/piezas';
+import { camposDe } from '../shell/formularios';
 import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Pieza, Registro } from '../state/tipos';
+import { MENSAJE_MESES, MESES_INVALIDOS } from './campos';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {
@@ -65,7 +69,7 @@ describe('abrir los diálogos', () => {
       intervaloMeses: '',
       nota: '',
     });
-    // La vida en km es un entero en cientos; la de meses sigue siendo un número.
+    // La vida en km es un entero en cientos; la de meses, un entero hasta 600, leído igual.
     const km = form.querySelector<HTMLInputElement>('[name=intervaloKm]');
     expect([km?.type, km?.inputMode, km?.dataset.multiplo, km?.placeholder]).toEqual([
       'text',
@@ -74,7 +78,13 @@ describe('abrir los diálogos', () => {
       'Opcional',
     ]);
     const meses = form.querySelector<HTMLInputElement>('[name=intervaloMeses]');
-    expect([meses?.type, meses?.min, meses?.step]).toEqual(['number', '0', '1']);
+    expect([meses?.type, meses?.inputMode, meses?.dataset.max, meses?.title, meses?.placeholder]).toEqual([
+      'text',
+      'numeric',
+      '600',
+      MENSAJE_MESES,
+      'Opcional',
+    ]);
   });
 
   it('editar: la pieza con sus valores; una categoría desconocida deja la primera', () => {
@@ -183,6 +193,55 @@ describe('agregar pieza', () => {
     });
     expect(foto(ctx.estado)).toBe(antes);
   });
+});
+
+describe('la vida útil en meses, leída como los km y los pesos', () => {
+  const FORMULARIOS = ['pieza-nueva', 'pieza-editar'] as const;
+  const con = (meses: string) => ({ id: 'bujia', nombre: 'Bujía', intervaloMeses: meses });
+  const guardada = (ctx: ReturnType<typeof contexto>, form: string) =>
+    (form === 'pieza-nueva' ? ctx.estado.piezas.at(-1) : bujia(ctx.estado))?.intervaloMeses;
+
+  describe.each(FORMULARIOS)('%s', (form) => {
+    it.each([
+      ['12', 12],
+      [' 18 ', 18],
+      ['0', 0],
+      ['600', 600],
+      ['', null],
+    ])('"%s" se guarda como %j', (texto, meses) => {
+      const ctx = contexto();
+      expect(enviar(ctx, form, con(texto))).toMatchObject({ guardar: true, modal: null });
+      expect(guardada(ctx, form)).toBe(meses);
+    });
+
+    it.each([
+      ['12,5', 'coma decimal'],
+      ['12.5', 'punto decimal'],
+      ['1e9', 'exponente'],
+      ['601', 'más de 600'],
+      ['1.000', 'mil meses'],
+      ['-3', 'negativo'],
+      ['doce', 'letras'],
+    ])('"%s" (%s) avisa, deja el diálogo abierto y no cambia nada', (texto) => {
+      const ctx = contexto();
+      const antes = foto(ctx.estado);
+      expect(enviar(ctx, form, con(texto))).toEqual({ toasts: [MESES_INVALIDOS] });
+      expect(foto(ctx.estado)).toBe(antes);
+    });
+  });
+
+  it.each([
+    [18, '18'],
+    [12.5, '12,5'],
+    [null, ''],
+  ])(
+    'editar muestra %j meses guardados como "%s": unos con decimales, tal cual, no redondeados',
+    (meses, valor) => {
+      const estado = garaje();
+      bujia(estado).intervaloMeses = meses;
+      expect(valoresDe(cuerpo(contexto(estado), 'editar-pieza', { id: 'bujia' })).intervaloMeses).toBe(valor);
+    },
+  );
 });
 
 describe('editar pieza', () => {
@@ -378,5 +437,102 @@ describe('documentos guardados con otra forma', () => {
     expect(estado.piezas).toHaveLength(1);
     expect(estado.registros).toHaveLength(1);
     expect(estado.odometro).toEqual([{ fecha: HOY, km: 50, nota: 'Actualizado con cambio de pieza' }]);
+  });
+});
+
+describe('ids que el marcado no lleva tal cual (guardados o importados)', () => {
+  /**
+   * La página como la arma el navegador: antes de leer el marcado cambia "\r\n" y "\r" por "\n"
+   * y el nulo por "�" (happy-dom no lo hace).
+   */
+  function enLaPagina(marcado: string, etiqueta: 'div' | 'form' = 'div'): HTMLElement {
+    const raiz = document.createElement(etiqueta);
+    raiz.innerHTML = marcado.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
+    return raiz;
+  }
+  const botonDe = (pantalla: HTMLElement, nombre: string, boton: RegExp) => {
+    const tarjeta = [...pantalla.querySelectorAll('article')].find(
+      (a) => a.querySelector('h3')?.textContent === nombre,
+    );
+    const botones = [...(tarjeta?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+    return botones.find((b) => boton.test(b.textContent ?? '')) as HTMLButtonElement;
+  };
+
+  /** Toca el botón de la tarjeta y, si abre un diálogo, lo llena y lo envía por el camino del formulario. */
+  function tocarYEnviar(ctx: Contexto, boton: RegExp, valores: Record<string, string> = {}) {
+    const pantalla = enLaPagina(vistaPiezas(ctx).texto);
+    const control = botonDe(pantalla, 'Rara', boton);
+    const resultado = ACCIONES_PIEZAS[control.dataset.accion ?? ''](ctx, { datos: { ...control.dataset } });
+    if (!resultado?.modal) return resultado;
+    const form = enLaPagina(resultado.modal.cuerpo?.texto ?? '', 'form') as HTMLFormElement;
+    for (const [nombre, valor] of Object.entries(valores))
+      (form.querySelector(`[name="${nombre}"]`) as HTMLInputElement).value = valor;
+    return ENVIOS_PIEZAS[resultado.modal.form ?? ''](ctx, camposDe(form));
+  }
+
+  // Junto a cada una, otra con el id como lo dejaría la página (el "\r" vuelto "\n"): no se confunden.
+  const garajeCon = (id: string) =>
+    garaje({
+      piezas: [
+        pieza({ id, nombre: 'Rara', intervaloKm: 1000 }),
+        pieza({ id: id.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD'), nombre: 'Vecina' }),
+        pieza({ id: 'vecina-fija', nombre: 'Vecina fija' }),
+      ],
+    });
+  const rara = (estado: Estado, id: string) => estado.piezas.find((p) => p.id === id);
+
+  const IDS = [
+    ['un retorno', 'p-\r1'],
+    ['un fin de línea de Windows', 'p-\r\n1'],
+    ['comillas', `p-"1"'2'`],
+    ['menor que y ampersand', 'p-<b>&amp;</b>'],
+    ['el "%" con cifras', 'p-%000d'],
+    ['un nulo', 'p-\u00001'],
+  ];
+
+  it.each(IDS)('con %s: editar cambia justo esa pieza', (_caso, id) => {
+    const ctx = contexto(garajeCon(id));
+    expect(tocarYEnviar(ctx, /^Editar$/, { nombre: 'Renombrada', intervaloMeses: '12' })).toMatchObject({
+      toasts: ['Pieza actualizada'],
+    });
+    expect(rara(ctx.estado, id)).toMatchObject({ nombre: 'Renombrada', intervaloMeses: 12 });
+    expect(ctx.estado.piezas.slice(1).map((p) => p.nombre)).toEqual(['Vecina', 'Vecina fija']);
+  });
+
+  it.each(IDS)('con %s: el cambio se registra con el id exacto', (_caso, id) => {
+    const ctx = contexto(garajeCon(id));
+    expect(tocarYEnviar(ctx, /^Registrar/, { km: '100' })).toMatchObject({
+      toasts: ['Cambio de pieza registrado ✔'],
+    });
+    expect(ctx.estado.registros).toMatchObject([{ piezaId: id, items: [{ id, nombre: 'Rara' }] }]);
+  });
+
+  it.each(IDS)('con %s: eliminar quita justo esa pieza', (_caso, id) => {
+    const ctx = contexto(garajeCon(id));
+    expect(tocarYEnviar(ctx, /^Eliminar$/)).toMatchObject({ toasts: ['Pieza eliminada'] });
+    expect(ctx.preguntas).toEqual([
+      '¿Eliminar "Rara" del control de piezas? Los registros históricos se conservan.',
+    ]);
+    expect(ctx.estado.piezas.map((p) => p.nombre)).toEqual(['Vecina', 'Vecina fija']);
+  });
+
+  it.each([
+    ['bujia', 'bujia'],
+    ['p-3f2a-9c', 'p-3f2a-9c'],
+    ['a\r\nb', 'a%000d%000ab'],
+    ['50%', '50%0025'],
+  ])('el id "%s" va en el marcado como "%s" y vuelve exacto', (id, enMarcado) => {
+    expect(idAlMarcado(id)).toBe(enMarcado);
+    expect(idDelMarcado(idAlMarcado(id))).toBe(id);
+  });
+
+  it('cualquier id vuelve exacto del marcado', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (id) => {
+        expect(idDelMarcado(idAlMarcado(id))).toBe(id);
+        expect(idAlMarcado(id)).not.toMatch(/[\r\n\0]/);
+      }),
+      { seed: 20261224, numRuns: 500 },
+    );
   });
 });

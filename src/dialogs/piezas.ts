@@ -9,6 +9,8 @@ import {
   campo as campoDe,
   type Descriptor,
   type Envio,
+  idAlMarcado,
+  idDelMarcado,
   type Resultado,
 } from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
@@ -23,13 +25,18 @@ import {
   campoKm,
   campoOculto,
   enteroOpcional,
+  MENSAJE_MESES,
+  MESES_INVALIDOS,
   MULTIPLO_100,
   pareja,
+  REGLAS_MESES,
   seleccion,
   VIDA_INVALIDA,
 } from './campos';
 
-function piezaPorId(estado: Estado, id: string | undefined): Pieza | undefined {
+/** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
+function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {
+  const id = idDelMarcado(delMarcado);
   if (!id) return undefined;
   return listaDe<Pieza>(estado.piezas).find((p) => p.id === id);
 }
@@ -43,11 +50,15 @@ function opcionesCategoria(seleccionada?: unknown) {
   }));
 }
 
-/** El valor de una vida útil para el campo: vacío cuando no tiene. */
+/**
+ * El valor de una vida útil para el campo: vacío cuando no tiene. Una guardada con decimales se
+ * muestra tal cual, con su coma ("12,5"), y el campo la detiene: no se redondea sin que se vea.
+ */
 function valorVida(v: unknown): string | number {
   if (v === null || v === undefined || v === '') return '';
   const n = num(v, Number.NaN);
-  return Number.isFinite(n) ? n : '';
+  if (!Number.isFinite(n)) return '';
+  return Number.isInteger(n) ? n : String(n).replace('.', ',');
 }
 
 function camposVida(
@@ -70,10 +81,9 @@ function camposVida(
       ambito,
       nombre: 'intervaloMeses',
       etiqueta: 'Vida útil (meses)',
-      tipo: 'number',
-      min: 0,
-      paso: 1,
-      inputmode: 'numeric',
+      tipo: 'entero',
+      reglas: REGLAS_MESES,
+      mensajeEntero: MENSAJE_MESES,
       valor: meses,
       placeholder,
     }),
@@ -103,7 +113,7 @@ export function modalEditarPieza(p: Pieza): Descriptor {
     titulo: 'Editar pieza',
     form: 'pieza-editar',
     boton: 'Guardar cambios',
-    cuerpo: html`${campoOculto('id', p.id)}
+    cuerpo: html`${campoOculto('id', idAlMarcado(textoDe(p.id)))}
     ${campo({ ambito: 'pieza-editar', nombre: 'nombre', etiqueta: 'Nombre', requerido: true, valor: textoDe(p.nombre) })}
     ${seleccion({
       ambito: 'pieza-editar',
@@ -121,7 +131,7 @@ export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descrip
     titulo: 'Cambio de pieza',
     form: 'pieza-cambio',
     boton: 'Registrar cambio',
-    cuerpo: html`${campoOculto('id', p.id)}
+    cuerpo: html`${campoOculto('id', idAlMarcado(textoDe(p.id)))}
     <div class="tarjeta pieza-cambio-resumen">
       <h3>${textoDe(p.nombre)}</h3>
       <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
@@ -144,12 +154,6 @@ export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descrip
   };
 }
 
-/** Un número opcional (los meses): vacío es "no tiene" (null). */
-function numeroOpcional(campos: Campos, nombre: string): number | null {
-  const valor = campoDe(campos, nombre).trim();
-  return valor === '' ? null : num(valor);
-}
-
 /** Otra ventana eliminó la pieza mientras su diálogo estaba abierto aquí: no hay dónde guardarlo. */
 export const PIEZA_NO_EXISTE = 'Esa pieza ya no existe: se eliminó en otra ventana';
 
@@ -160,12 +164,14 @@ const agregarPieza: Envio = (ctx, campos) => {
   if (nombre === '') return { toasts: ['Escribe el nombre de la pieza'] };
   const intervaloKm = enteroOpcional(campos, 'intervaloKm');
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
+  const intervaloMeses = enteroOpcional(campos, 'intervaloMeses', REGLAS_MESES);
+  if (intervaloMeses === undefined) return { toasts: [MESES_INVALIDOS] };
   listaEditable(ctx.estado, 'piezas').push({
     id: `p-${uid()}`,
     nombre,
     categoria: campoDe(campos, 'categoria') || 'motor',
     intervaloKm,
-    intervaloMeses: numeroOpcional(campos, 'intervaloMeses'),
+    intervaloMeses,
     fuente: 'personalizado',
     nota: campoDe(campos, 'nota').trim(),
     kmInstalacion: null,
@@ -181,10 +187,12 @@ const editarPieza: Envio = (ctx, campos) => {
   if (!p) return { toasts: [PIEZA_NO_EXISTE] };
   const intervaloKm = enteroOpcional(campos, 'intervaloKm');
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
+  const intervaloMeses = enteroOpcional(campos, 'intervaloMeses', REGLAS_MESES);
+  if (intervaloMeses === undefined) return { toasts: [MESES_INVALIDOS] };
   p.nombre = campoDe(campos, 'nombre').trim() || p.nombre;
   p.categoria = campoDe(campos, 'categoria') || p.categoria;
   p.intervaloKm = intervaloKm;
-  p.intervaloMeses = numeroOpcional(campos, 'intervaloMeses');
+  p.intervaloMeses = intervaloMeses;
   p.nota = campoDe(campos, 'nota').trim();
   // Lo que el dueño guardó ya no es el dato del manual, aunque no haya cambiado nada.
   p.fuente = 'personalizado';

@@ -100,6 +100,14 @@ describe('las fechas del calendario', () => {
     expect(claves.includes('soat')).toBe(entra);
   });
 
+  it('un ritmo que sale de km guardados fuera de toda medida se dice acotado, sin exponente', () => {
+    const lecturas = [lectura(haceDias(30), 0), lectura(HOY, 1e29)];
+    const [fecha] = fechasCalendario(alDia({ fecha: HOY, km: 1e29 }, lecturas), HOY);
+    expect(fecha.detalle).toMatch(
+      /^Fecha estimada con tu ritmo de más de 999\.999\.999 km\/día, cuando llegues a los más de 999\.999\.999 km\./,
+    );
+  });
+
   it('un mantenimiento vencido se dice como tal', () => {
     const [fecha] = fechasCalendario(garaje({ odometro: [lectura(HOY, 12000)] }), HOY);
     expect(fecha.titulo).toMatch(/^Mantenimiento vencido: Aceite de motor y \d+ más$/);

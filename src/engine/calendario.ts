@@ -2,7 +2,7 @@
 // el día estimado del próximo mantenimiento. Solo fechas de hoy en adelante: un documento ya vencido
 // no necesita un aviso futuro (Inicio ya lo pide en rojo).
 import { esDiaValido, sumarDias } from '../state/fechas';
-import { kmBonito, redondear } from '../state/formato';
+import { kmBonito, redondear, ritmoTexto } from '../state/formato';
 import type { Estado, ISODia } from '../state/tipos';
 import { vehiculoDe } from './campos';
 import { prepararPasada } from './historial';
@@ -109,7 +109,7 @@ function detalleServicio(s: ProximoServicio): string {
   if (s.motivo === 'vencido') return `Ya está vencido: regístralo en Quilvar cuando lo hagas.${incluye}`;
   if (s.motivo === 'fecha') return `Toca por tiempo, según el plan del manual.${incluye}`;
   const km = primero.km === null ? '' : `, cuando llegues a los ${kmBonito(primero.km)}`;
-  return `Fecha estimada con tu ritmo de ~${(s.ritmo ?? 0).toFixed(1)} km/día${km}. Si tu ritmo cambia, vuelve a exportar el calendario.${incluye}`;
+  return `Fecha estimada con tu ritmo de ${ritmoTexto(s.ritmo ?? 0)}${km}. Si tu ritmo cambia, vuelve a exportar el calendario.${incluye}`;
 }
 
 /** Las fechas del calendario, en orden de día (a igual día, documentos primero). */

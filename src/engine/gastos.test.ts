@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Lectura, Registro } from '../state/tipos';
+import type { Lectura, Registro, TipoRegistro } from '../state/tipos';
 import { garaje, HOY, haceDias, lectura, renovacion, servicio } from './garaje-prueba';
-import { estadisticas, mesesDelGrafico, tieneCosto, totalGastado } from './gastos';
+import { estadisticas, mesesDelGrafico, parteDelGasto, sumar, tieneCosto, totalGastado } from './gastos';
 
 /** Un registro de ese tipo, fecha y costo (el costo tal como llegue guardado). */
 const conCosto = (tipo: Registro['tipo'], fecha: unknown, costo: unknown): Registro =>
@@ -165,5 +166,91 @@ describe('estadísticas', () => {
       kmRecorridos: 0,
       costoKm: 0,
     });
+  });
+});
+
+const MAXIMO = Number.MAX_VALUE;
+
+describe('sumas que se pasan de lo que un número alcanza', () => {
+  it.each([
+    ['dos costos de 1,797e308', [1.797e308, 1.797e308], MAXIMO],
+    ['lo que sube y baja se cancela', [1.797e308, 1.797e308, -1.797e308, -1.797e308], 0],
+    ['un costo chico junto a uno enorme', [85000, 1.797e308, 1.797e308, -1.797e308], 1.797e308],
+    ['en negativo', [-1e308, -1e308, -1e308], -MAXIMO],
+    ['costos de siempre', [85000, 15000, 0.5], 100000.5],
+    ['nada', [], 0],
+  ])('%s: %j suma %d', (_caso, valores, suma) => {
+    expect(sumar(valores)).toBe(suma);
+  });
+
+  const TIPOS: readonly TipoRegistro[] = ['mantenimiento', 'pieza', 'documento'];
+  const partes = (e: ReturnType<typeof estadisticas>) => TIPOS.map((tipo) => parteDelGasto(e, tipo));
+
+  it('dos piezas de 1,797e308: el total y el de piezas en el más grande, y las piezas son todo el gasto', () => {
+    const registros = [conCosto('pieza', HOY, 1.797e308), conCosto('pieza', HOY, 1.797e308)];
+    const e = estadisticas(garaje({ registros, odometro: [lectura(haceDias(9), 0), lectura(HOY, 1)] }), HOY);
+    expect(e).toMatchObject({ gastado: MAXIMO, totalTipos: MAXIMO, maxGasto: MAXIMO, costoKm: MAXIMO });
+    expect(e.porTipo.pieza).toBe(MAXIMO);
+    expect(partes(e)).toEqual([0, 1, 0]);
+    expect(totalGastado(garaje({ registros }))).toBe(MAXIMO);
+  });
+
+  it('un tipo en negativo tiene parte 0 y no cambia la de los demás', () => {
+    const e = estadisticas(
+      garaje({
+        registros: [
+          conCosto('mantenimiento', HOY, -1e300),
+          conCosto('pieza', HOY, 30000),
+          conCosto('documento', HOY, 90000),
+        ],
+      }),
+      HOY,
+    );
+    expect(e.totalTipos).toBe(120000);
+    expect(partes(e)).toEqual([0, 0.25, 0.75]);
+  });
+
+  it('km de 1e29 y de -1e308: lo recorrido y cada mes, finitos', () => {
+    const e = estadisticas(
+      garaje({ odometro: [lectura(haceDias(20), -1e308), lectura(haceDias(10), 1e29), lectura(HOY, 1e308)] }),
+      HOY,
+    );
+    expect(e.kmRecorridos).toBe(MAXIMO);
+    expect(e.meses.at(-1)?.km).toBe(MAXIMO);
+    expect(e.maxKm).toBe(MAXIMO);
+  });
+
+  it('cualesquiera costos y km guardados: cifras finitas, partes de 0 a 1; con los de un campo, la suma de siempre', () => {
+    const enorme = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.constantFrom(MAXIMO, -MAXIMO, 1.797e308, -1e300, 1e29),
+    );
+    const deCampo = fc.integer({ min: 0, max: 99_999 }).map((n) => n * 100);
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...TIPOS), fc.oneof(enorme, deCampo)), { maxLength: 12 }),
+        fc.array(fc.oneof(enorme, deCampo), { maxLength: 6 }),
+        (costos, kms) => {
+          const registros = costos.map(([tipo, costo]) => conCosto(tipo, HOY, costo));
+          const odometro = kms.map((km, i) => lectura(haceDias(kms.length - i), km));
+          const e = estadisticas(garaje({ registros, odometro }), HOY);
+          const cifras = [
+            e.gastado,
+            e.kmRecorridos,
+            e.costoKm,
+            e.maxGasto,
+            e.maxKm,
+            e.totalTipos,
+            ...Object.values(e.porTipo),
+            ...e.meses.flatMap((m) => [m.gasto, m.km]),
+          ];
+          expect(cifras.every(Number.isFinite)).toBe(true);
+          for (const parte of partes(e)) expect(parte >= 0 && parte <= 1).toBe(true);
+          if (costos.every(([, costo]) => Number.isSafeInteger(costo) && costo >= 0))
+            expect(e.gastado).toBe(costos.reduce((suma, [, costo]) => suma + costo, 0));
+        },
+      ),
+      { seed: 20261224, numRuns: 500 },
+    );
   });
 });

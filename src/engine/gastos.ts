@@ -2,7 +2,7 @@
 // y de las lecturas en cada dibujo; un costo ausente o que no es número cuenta como 0.
 import { listaDe } from '../state/estado';
 import { mesCorto, sumarMeses } from '../state/fechas';
-import { num } from '../state/formato';
+import { acotado, num } from '../state/formato';
 import type { Estado, ISODia, Lectura, Registro, TipoRegistro } from '../state/tipos';
 import { fechaDe } from './campos';
 import { lecturasDesde, primeraLectura, ultimaLectura } from './odometro';
@@ -19,8 +19,24 @@ export function tieneCosto(registro: Registro): boolean {
   return Number.isFinite(num(costo, Number.NaN));
 }
 
-export const sumaCostos = (registros: readonly Registro[]): number =>
-  registros.reduce((suma, r) => suma + costoDe(r), 0);
+/** 2^1000: divide a escala cualquier número finito sin perder los pequeños (85.000 sigue siendo > 0). */
+const ESCALA = 2 ** 1000;
+
+/**
+ * La suma de números finitos, siempre finita. Dos costos guardados de 1,797e308 se pasan por el
+ * camino de lo que un número alcanza: entonces se suma a escala, que dice cuánto da de verdad
+ * (lo que sube y baja se cancela), y lo que de verdad no cabe se queda en el más grande.
+ */
+export function sumar(valores: readonly number[]): number {
+  let suma = 0;
+  for (const v of valores) suma += v;
+  if (Number.isFinite(suma)) return suma;
+  let escalada = 0;
+  for (const v of valores) escalada += v / ESCALA;
+  return acotado(escalada * ESCALA);
+}
+
+export const sumaCostos = (registros: readonly Registro[]): number => sumar(registros.map(costoDe));
 
 /** La suma de todos los costos; con un año, solo de los registros con fecha de ese año. */
 export function totalGastado(estado: Estado, anio?: number | string): number {
@@ -47,7 +63,7 @@ export interface Estadisticas {
   maxGasto: number;
   maxKm: number;
   porTipo: Record<TipoRegistro, number>;
-  /** La suma de los tres tipos, nunca menos de 1. */
+  /** Lo que suman los tipos que gastaron (los de más de 0), nunca menos de 1. */
   totalTipos: number;
   gastado: number;
   kmRecorridos: number;
@@ -67,49 +83,58 @@ export function mesesDelGrafico(hoy: ISODia): string[] {
  * bajo. `lecturas` es el tramo ordenado que empieza justo antes del primer mes.
  */
 function kmPorMes(lecturas: readonly Lectura[], claves: readonly string[]): Map<string, number> {
-  const porMes = new Map(claves.map((clave) => [clave, 0]));
+  const pasos = new Map<string, number[]>(claves.map((clave) => [clave, []]));
   for (let i = 1; i < lecturas.length; i++) {
-    const paso = num(lecturas[i].km) - num(lecturas[i - 1].km);
-    const clave = claveMes(lecturas[i].fecha);
-    const km = porMes.get(clave);
-    if (paso > 0 && km !== undefined) porMes.set(clave, km + paso);
+    const paso = acotado(num(lecturas[i].km) - num(lecturas[i - 1].km));
+    if (paso > 0) pasos.get(claveMes(lecturas[i].fecha))?.push(paso);
   }
-  return porMes;
+  return new Map([...pasos].map(([clave, lista]) => [clave, sumar(lista)]));
 }
+
+/**
+ * Lo que cada tipo pone del gasto: su parte de lo gastado de verdad (lo que suma de más de 0), de 0
+ * a 1. Un tipo en negativo (un costo guardado así) no resta de los demás ni da una parte negativa.
+ */
+export const parteDelGasto = (e: Estadisticas, tipo: TipoRegistro): number =>
+  Math.max(0, e.porTipo[tipo]) / e.totalTipos;
 
 export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
   const registros = listaDe<Registro>(estado.registros);
   const claves = mesesDelGrafico(hoy);
-  const gastoMes = new Map(claves.map((clave) => [clave, 0]));
-  const porTipo: Record<TipoRegistro, number> = { mantenimiento: 0, pieza: 0, documento: 0 };
+  const costosMes = new Map<string, number[]>(claves.map((clave) => [clave, []]));
+  const costosTipo: Record<TipoRegistro, number[]> = { mantenimiento: [], pieza: [], documento: [] };
   for (const r of registros) {
     const costo = costoDe(r);
-    const clave = claveMes(r.fecha);
-    const gasto = gastoMes.get(clave);
-    if (gasto !== undefined) gastoMes.set(clave, gasto + costo);
-    if (r.tipo === 'mantenimiento' || r.tipo === 'pieza' || r.tipo === 'documento') porTipo[r.tipo] += costo;
+    costosMes.get(claveMes(r.fecha))?.push(costo);
+    if (r.tipo === 'mantenimiento' || r.tipo === 'pieza' || r.tipo === 'documento')
+      costosTipo[r.tipo].push(costo);
   }
+  const porTipo: Record<TipoRegistro, number> = {
+    mantenimiento: sumar(costosTipo.mantenimiento),
+    pieza: sumar(costosTipo.pieza),
+    documento: sumar(costosTipo.documento),
+  };
   const kmMes = kmPorMes(lecturasDesde(estado, claves[0]), claves);
   const meses = claves.map((clave) => ({
     clave,
     etiqueta: mesCorto(clave),
-    gasto: gastoMes.get(clave) ?? 0,
+    gasto: sumar(costosMes.get(clave) ?? []),
     km: kmMes.get(clave) ?? 0,
   }));
 
   // Lo recorrido va de la primera lectura a la última (con una sola, nada).
   const primera = primeraLectura(listaDe(estado.odometro), () => true);
   const ultima = ultimaLectura(estado);
-  const kmRecorridos = primera && ultima ? Math.max(0, num(ultima.km) - num(primera.km)) : 0;
+  const kmRecorridos = primera && ultima ? acotado(Math.max(0, num(ultima.km) - num(primera.km))) : 0;
   const gastado = sumaCostos(registros);
   return {
     meses,
     maxGasto: Math.max(1, ...meses.map((m) => m.gasto)),
     maxKm: Math.max(1, ...meses.map((m) => m.km)),
     porTipo,
-    totalTipos: Math.max(1, porTipo.mantenimiento + porTipo.pieza + porTipo.documento),
+    totalTipos: Math.max(1, sumar(Object.values(porTipo).map((gasto) => Math.max(0, gasto)))),
     gastado,
     kmRecorridos,
-    costoKm: kmRecorridos > 0 ? gastado / kmRecorridos : 0,
+    costoKm: kmRecorridos > 0 ? acotado(gastado / kmRecorridos) : 0,
   };
 }

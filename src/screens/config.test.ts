@@ -255,7 +255,9 @@ describe('guardar los avisos y el tema', () => {
 
   it.each([
     ['km', { leadKm: '5,5' }, 'Ingresa los km de aviso como un número entero'],
+    ['km', { leadKm: '1e9' }, 'Ingresa los km de aviso como un número entero'],
     ['días', { leadDias: 'pronto' }, 'Ingresa los días de aviso como un número entero'],
+    ['días', { leadDias: '12,5' }, 'Ingresa los días de aviso como un número entero'],
   ])('unos %s que no son enteros: el aviso, y ni el tema cambia', (_caso, valores, aviso) => {
     const estado = garaje({ ajustes: { tema: 'claro' } });
     const antes = structuredClone(estado);

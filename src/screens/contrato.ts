@@ -116,6 +116,26 @@ export interface DatosControl {
 export type Campos = ReadonlyMap<string, readonly string[]>;
 
 export const campo = (campos: Campos, nombre: string): string => campos.get(nombre)?.[0] ?? '';
+
+/**
+ * Lo que el marcado no lleva tal cual: en un atributo o en un campo oculto la página cambia "\r" y
+ * "\r\n" por "\n" y el nulo por "�", y un formulario cambia media pareja de sustitutos por "�".
+ */
+const FUERA_DEL_MARCADO = /[%\r\n\0]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * El id guardado de una pieza o un registro para llevarlo en el marcado (`data-id`, un campo
+ * oculto, el nombre de un campo): esos caracteres, y el "%", van como "%" y cuatro cifras
+ * hexadecimales. Un id de siempre ("p-3f2a…", "bujia") queda igual.
+ */
+export const idAlMarcado = (id: string): string =>
+  id.replace(FUERA_DEL_MARCADO, (c) => `%${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+/** El id exacto que `idAlMarcado` llevó en el marcado, sea cual sea lo que trae. */
+export const idDelMarcado = (texto: string | undefined): string =>
+  (texto ?? '').replace(/%([0-9a-f]{4})/g, (_, cifras: string) =>
+    String.fromCharCode(Number.parseInt(cifras, 16)),
+  );
 export const valoresDe = (campos: Campos, nombre: string): readonly string[] => campos.get(nombre) ?? [];
 
 export interface EventoMedicion {

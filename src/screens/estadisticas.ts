@@ -1,7 +1,7 @@
 // La tarjeta de estadísticas del historial: lo gastado, lo recorrido, los dos gráficos de seis
 // meses y el reparto del gasto por tipo. Siempre completa, también sin datos, y sin filtro.
-import { type Estadisticas, estadisticas, type MesGrafico } from '../engine/gastos';
-import { kmBonito, nfKm, nfMoneda, pctTexto, redondear } from '../state/formato';
+import { type Estadisticas, estadisticas, type MesGrafico, parteDelGasto } from '../engine/gastos';
+import { esEscribible, kmBonito, nfKm, nfMoneda, pctTexto, redondear } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { barra, type Color } from './comun';
@@ -18,13 +18,22 @@ interface Grafico {
   leido: (valor: number) => string;
 }
 
+/**
+ * Encima de una columna cabe poco: una cifra que no se escribe entera (un dato guardado fuera de
+ * toda medida) se dice "+999M", más de 999 millones; la cifra acotada va en el texto alternativo.
+ */
+const rotuloAcotado =
+  (rotulo: (valor: number) => string) =>
+  (valor: number): string =>
+    esEscribible(valor) ? rotulo(valor) : `${valor < 0 ? '-' : '+'}999M`;
+
 const GRAFICOS: readonly Grafico[] = [
   {
     titulo: 'Gasto por mes',
     clase: 'gasto',
     valor: (m) => m.gasto,
     maximo: (e) => e.maxGasto,
-    rotulo: (gasto) => (gasto === 0 ? '' : `${nfKm.format(redondear(gasto / 1000))}k`),
+    rotulo: rotuloAcotado((gasto) => (gasto === 0 ? '' : `${nfKm.format(redondear(gasto / 1000))}k`)),
     leido: (gasto) => nfMoneda.format(gasto),
   },
   {
@@ -32,7 +41,7 @@ const GRAFICOS: readonly Grafico[] = [
     clase: 'km',
     valor: (m) => m.km,
     maximo: (e) => e.maxKm,
-    rotulo: (km) => (km === 0 ? '' : nfKm.format(km)),
+    rotulo: rotuloAcotado((km) => (km === 0 ? '' : nfKm.format(km))),
     leido: kmBonito,
   },
 ];
@@ -66,10 +75,10 @@ function reparto(e: Estadisticas): Marcado {
   return html`<h3 class="estadisticas-subtitulo">Reparto del gasto</h3>
     <ul class="reparto">
       ${TIPOS_REPARTO.map(({ tipo, nombre, color }) => {
-        const parte = e.porTipo[tipo] / e.totalTipos;
+        const parte = pctTexto(parteDelGasto(e, tipo));
         return html`<li class="reparto-fila">
-          <span class="reparto-texto"><span>${nombre} ·</span> <span>${nfMoneda.format(e.porTipo[tipo])} (${redondear(parte * 100)}%)</span></span>
-          ${barra(pctTexto(parte), color, null)}
+          <span class="reparto-texto"><span>${nombre} ·</span> <span>${nfMoneda.format(e.porTipo[tipo])} (${parte})</span></span>
+          ${barra(parte, color, null)}
         </li>`;
       })}
     </ul>`;

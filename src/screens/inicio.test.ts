@@ -149,6 +149,30 @@ describe('próximo hito', () => {
     const estado = garaje({ odometro: [lectura(haceDias(30), desde), lectura(HOY, hasta)] });
     expect(lineaRitmo(datosInicio(estado, HOY), HOY)).toBe(esperado);
   });
+
+  // Lecturas que ningún campo escribe (un respaldo editado a mano): el hito, lo que falta y el
+  // ritmo se dicen acotados, sin cientos de cifras ni exponentes.
+  it.each([
+    [
+      0,
+      1e29,
+      'Hito de más de 999.999.999 km',
+      'A tu ritmo (más de 999.999.999 km/día) llegarás en ~0 días (15 de jun).',
+    ],
+    [
+      -1e308,
+      1e308,
+      'Hito de más de 999.999.999 km',
+      'A tu ritmo (más de 999.999.999 km/día) llegarás en ~0 días (15 de jun).',
+    ],
+    [-1e308, 0, 'Hito de 500 km', 'A tu ritmo (más de 999.999.999 km/día) llegarás en ~0 días (15 de jun).'],
+  ])('de %d a %d km en 30 días: "%s", "%s"', (desde, hasta, hito, ritmo) => {
+    const estado = garaje({ odometro: [lectura(haceDias(30), desde), lectura(HOY, hasta)] });
+    const raiz = dibujar(estado);
+    expect(raiz.querySelector('.inicio-hito h3')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(hito);
+    expect(lineaRitmo(datosInicio(estado, HOY), HOY)).toBe(ritmo);
+    expect(raiz.textContent).not.toMatch(/NaN|Infinity|\de[+-]?\d|\d{1,3}(\.\d{3}){3}/);
+  });
 });
 
 describe('alertas', () => {

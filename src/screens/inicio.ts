@@ -10,7 +10,7 @@ import { diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
 import type { Apartado } from '../state/deposito';
 import { vehiculoConPlaca } from '../state/estado';
 import { diasEntre, fechaBonita, sumarDias } from '../state/fechas';
-import { enteroBonito, kmBonito, num, redondear } from '../state/formato';
+import { enteroBonito, kmBonito, num, redondear, ritmoTexto } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, emojiCategoria, insignia, plural } from './comun';
@@ -127,7 +127,7 @@ export function lineaRitmo(d: DatosInicio, hoy: ISODia): string {
   if (d.ritmo === null || d.diasRestantesHito === null)
     return 'Registra más kilometrajes para estimar la fecha.';
   const dias = d.diasRestantesHito;
-  return `A tu ritmo (~${d.ritmo.toFixed(1)} km/día) llegarás en ~${dias} días (${fechaBonita(sumarDias(hoy, dias), true)}).`;
+  return `A tu ritmo (${ritmoTexto(d.ritmo)}) llegarás en ~${dias} días (${fechaBonita(sumarDias(hoy, dias), true)}).`;
 }
 
 export interface Alerta {

@@ -7,7 +7,7 @@ import { fechaBonita } from '../state/fechas';
 import { kmBonito, num, pctTexto, redondearDecima, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import { barra, colorNivel, emojiCategoria, insignia } from './comun';
-import type { Vista } from './contrato';
+import { idAlMarcado, type Vista } from './contrato';
 
 const RANGO_NIVEL: Readonly<Record<string, number>> = { vencido: 0, proximo: 1, ok: 2, 'sin-registro': 3 };
 
@@ -86,11 +86,11 @@ export function tarjetaPieza(ev: EvaluacionPieza, indice: number): Marcado {
     ${restante ? html`<p class="pieza-restante texto-estado ${color}">${restante}</p>` : vacio}
     ${nota ? html`<p class="pieza-nota">${nota}</p>` : vacio}
     <div class="botones pieza-botones">
-      <button type="button" class="boton primario chico" data-accion="abrir-pieza" data-id="${id}">${
+      <button type="button" class="boton primario chico" data-accion="abrir-pieza" data-id="${idAlMarcado(id)}">${
         instalada ? 'Registrar cambio' : 'Registrar instalación'
       }</button>
-      <button type="button" class="boton secundario chico" data-accion="editar-pieza" data-id="${id}">Editar</button>
-      <button type="button" class="boton peligro chico" data-accion="eliminar-pieza" data-id="${id}">Eliminar</button>
+      <button type="button" class="boton secundario chico" data-accion="editar-pieza" data-id="${idAlMarcado(id)}">Editar</button>
+      <button type="button" class="boton peligro chico" data-accion="eliminar-pieza" data-id="${idAlMarcado(id)}">Eliminar</button>
     </div>
   </article>`;
 }

@@ -308,6 +308,32 @@ describe('eliminar-registro', () => {
     expect(estado.registros).toEqual([]);
   });
 
+  // La página cambia "\r\n" y "\r" por "\n" antes de leer el marcado (happy-dom no lo hace).
+  it.each([
+    ['un retorno', 'r-\r1'],
+    ['un fin de línea de Windows', 'r-\r\n1'],
+    ['comillas, menor que y ampersand', `r-"<b>&amp;'`],
+  ])('un id con %s: se quita justo ese, aunque la lista haya cambiado', (_caso, id) => {
+    const estado = garaje({
+      registros: [
+        // El vecino lleva el id como lo dejaría la página: no se confunden.
+        reg('pieza', '2025-06-01', 1, {
+          id: id.includes('\r') ? id.replace(/\r\n?/g, '\n') : 'r-otro',
+          titulo: 'Vecino',
+        }),
+        reg('pieza', '2025-06-02', 2, { id, titulo: 'Raro' }),
+      ],
+    });
+    const ctx = conRespuesta(estado, true);
+    const pagina = document.createElement('div');
+    pagina.innerHTML = vistaRegistros({ estado, ui: uiInicial(), hoy: HOY }).texto.replace(/\r\n?/g, '\n');
+    const boton = tarjeta(pagina, 'Raro')?.querySelector<HTMLElement>('button');
+    // Otra ventana agregó uno antes: el lugar ya no es el mismo, el id exacto lo encuentra.
+    estado.registros.unshift(reg('pieza', '2025-06-03', 3, { titulo: 'Nuevo' }));
+    ACCIONES_REGISTROS['eliminar-registro'](ctx, { datos: { ...boton?.dataset } });
+    expect(estado.registros.map((r) => r.titulo)).toEqual(['Nuevo', 'Vecino']);
+  });
+
   it('un id que ya no está no pregunta nada', () => {
     const ctx = conRespuesta(garaje({ registros: [reg('pieza', HOY, 1, { id: 'a' })] }), true);
     expect(
@@ -402,5 +428,73 @@ describe('estadísticas en la pantalla', () => {
       'Kilómetros por mes: ene 0 km, feb 0 km, mar 0 km, abr 0 km, may 1.250 km, jun 625 km',
     );
     expect(textos(raiz, '.estadisticas-cifra')).toEqual(['Gastado $ 0', 'Recorridos 1.875 km', 'Por km $ 0']);
+  });
+});
+
+describe('cifras que ningún campo escribe (un respaldo editado a mano)', () => {
+  /** Lo que se lee en la pantalla (texto y textos alternativos), con los blancos como espacios comunes. */
+  const leido = (raiz: HTMLElement) =>
+    [texto(raiz), ...[...raiz.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))]
+      .join(' | ')
+      .replace(/\s+/g, ' ');
+  /** NaN, infinito, un exponente o más de nueve cifras seguidas (cuatro grupos de puntos). */
+  const CIFRA_ROTA = /NaN|Infinity|∞|\de[+-]?\d|\d{10}|\d{1,3}(\.\d{3}){3}/;
+
+  it.each([
+    {
+      caso: 'dos piezas de 1,797e308',
+      registros: [reg('pieza', HOY, 1, { costo: 1.797e308 }), reg('pieza', HOY, 2, { costo: 1.797e308 })],
+      cabecera: ['Total histórico más de $ 999.999.999', 'En 2025 más de $ 999.999.999', 'Registros 2'],
+      reparto: ['Mantenimientos · $ 0 (0%)', 'Piezas · más de $ 999.999.999 (100%)', 'Documentos · $ 0 (0%)'],
+      rotulos: ['', '', '', '', '', '+999M'],
+    },
+    {
+      caso: 'un mantenimiento de -1e300 y una pieza de 85.000',
+      registros: [
+        reg('mantenimiento', HOY, 1, { costo: -1e300 }),
+        reg('pieza', '2025-05-02', 2, { costo: 85000 }),
+      ],
+      cabecera: ['Total histórico menos de -$ 999.999.999', 'En 2025 menos de -$ 999.999.999', 'Registros 2'],
+      reparto: [
+        'Mantenimientos · menos de -$ 999.999.999 (0%)',
+        'Piezas · $ 85.000 (100%)',
+        'Documentos · $ 0 (0%)',
+      ],
+      rotulos: ['', '', '', '', '85k', '-999M'],
+    },
+    {
+      caso: 'lo que sube y baja se cancela',
+      registros: [1.797e308, 1.797e308, -1.797e308, -1.797e308].map((costo, i) =>
+        reg('documento', HOY, i, { costo }),
+      ),
+      cabecera: ['Total histórico $ 0', 'En 2025 $ 0', 'Registros 4'],
+      reparto: ['Mantenimientos · $ 0 (0%)', 'Piezas · $ 0 (0%)', 'Documentos · $ 0 (0%)'],
+      rotulos: ['', '', '', '', '', ''],
+    },
+  ])('$caso: cifras acotadas, partes de 0 a 100 % y nada de NaN ni exponentes', (c) => {
+    const raiz = dibujar(garaje({ registros: c.registros }));
+    expect(cifras(raiz)).toEqual(c.cabecera);
+    expect(textos(raiz, '.reparto-texto')).toEqual(c.reparto);
+    expect(textos(raiz, '.grafico.gasto .grafico-valor')).toEqual(c.rotulos);
+    expect(leido(raiz)).not.toMatch(CIFRA_ROTA);
+  });
+
+  it.each([1e29, -1e308])('un km de %d: recorridos, la línea del registro y el gráfico, acotados', (km) => {
+    const raiz = dibujar(
+      garaje({
+        odometro: [lectura('2025-06-01', 0), lectura(HOY, km)],
+        registros: [reg('mantenimiento', HOY, km, { titulo: 'Enorme', costo: 85000 })],
+      }),
+    );
+    const acotado = km > 0 ? 'más de 999.999.999 km' : 'menos de -999.999.999 km';
+    expect(texto(tarjeta(raiz, 'Enorme')?.querySelector('.registro-linea'))).toBe(
+      `15 de jun de 2025 · ${acotado}`,
+    );
+    expect(textos(raiz, '.estadisticas-cifra')).toEqual(
+      km > 0
+        ? ['Gastado $ 85.000', 'Recorridos más de 999.999.999 km', 'Por km $ 0']
+        : ['Gastado $ 85.000', 'Recorridos 0 km', 'Por km $ 0'],
+    );
+    expect(leido(raiz)).not.toMatch(CIFRA_ROTA);
   });
 });

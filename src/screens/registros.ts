@@ -10,7 +10,7 @@ import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/format
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type Opcion, plural } from './comun';
-import type { Accion, Vista } from './contrato';
+import { type Accion, idAlMarcado, idDelMarcado, type Vista } from './contrato';
 import { estadisticasHTML } from './estadisticas';
 
 export const TODOS_LOS_REGISTROS = 'todos';
@@ -127,7 +127,7 @@ export function registroHTML({ r, posicion }: Entrada): Marcado {
     ${notas ? html`<p class="registro-notas">📝 ${notas}</p>` : vacio}
     <div class="registro-pie">
       ${costo}
-      <button type="button" class="boton peligro chico" data-accion="eliminar-registro" data-id="${id}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Eliminar</button>
+      <button type="button" class="boton peligro chico" data-accion="eliminar-registro" data-id="${idAlMarcado(id)}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Eliminar</button>
     </div>
   </article>`;
 }
@@ -236,7 +236,7 @@ const verMasRegistros: Accion = (ctx) => {
  */
 function posicionDe(estado: Estado, datos: Readonly<Record<string, string | undefined>>): number {
   const guardados: unknown[] = Array.isArray(estado.registros) ? estado.registros : [];
-  const id = datos.id ?? '';
+  const id = idDelMarcado(datos.id);
   const posicion = Number(datos.posicion);
   const idDe = (r: unknown) => (esObjeto(r) && typeof r.id === 'string' ? r.id : '');
   if (Number.isInteger(posicion) && esObjeto(guardados[posicion]) && idDe(guardados[posicion]) === id)

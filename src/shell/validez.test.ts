@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { campo, MENSAJE_ENTERO, MULTIPLO_100 } from '../dialogs/campos';
+import { campo, MENSAJE_ENTERO, MENSAJE_MESES, MULTIPLO_100 } from '../dialogs/campos';
+import { modalPiezaNueva } from '../dialogs/piezas';
 import { html } from '../state/html';
 import { instalarValidez } from './validez';
 
@@ -57,5 +58,29 @@ describe('la regla del campo, con su mensaje en español', () => {
     expect(km().validity.valid).toBe(true);
     document.querySelector('button')?.click();
     expect(km().validationMessage).toBe(TOPE);
+  });
+});
+
+describe('la vida útil en meses del diálogo de piezas', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<form id="f">${modalPiezaNueva().cuerpo?.texto}</form><button type="submit" form="f">Agregar</button>`;
+  });
+  const meses = () => document.querySelector<HTMLInputElement>('[name="intervaloMeses"]') as HTMLInputElement;
+
+  it.each([
+    ['12', ''],
+    ['0', ''],
+    ['600', ''],
+    ['', ''],
+    ['12,5', MENSAJE_MESES],
+    ['12.5', MENSAJE_MESES],
+    ['1e9', MENSAJE_MESES],
+    ['601', MENSAJE_MESES],
+    ['1.000', MENSAJE_MESES],
+    ['-1', MENSAJE_MESES],
+  ])('"%s": "%s"', (texto, mensaje) => {
+    escribir(meses(), texto);
+    expect(meses().validationMessage).toBe(mensaje);
+    expect(meses().validity.valid).toBe(mensaje === '');
   });
 });

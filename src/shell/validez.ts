@@ -2,15 +2,8 @@
 // mínimo, un tope que depende del documento (el km de hoy) y un múltiplo, cada una con su mensaje
 // en español, y el mensaje del entero mal escrito. Se ponen como validez propia del campo, así la
 // plataforma detiene el envío y señala el campo como con cualquier otra regla.
+import { INCUMPLE } from '../dialogs/campos';
 import { leerEntero } from '../state/formato';
-
-type Comparacion = (n: number, valor: number) => boolean;
-
-const REGLAS: readonly [nombre: 'min' | 'max' | 'multiplo', incumple: Comparacion][] = [
-  ['min', (n, min) => n < min],
-  ['max', (n, max) => n > max],
-  ['multiplo', (n, m) => m > 0 && n % m !== 0],
-];
 
 const esEntero = (el: unknown): el is HTMLInputElement =>
   el instanceof HTMLInputElement && el.dataset.entero !== undefined;
@@ -21,7 +14,7 @@ function mensajeDe(campo: HTMLInputElement): string {
   if (texto.trim() === '') return '';
   const n = leerEntero(texto);
   if (n === null) return campo.title;
-  for (const [nombre, incumple] of REGLAS) {
+  for (const [nombre, incumple] of Object.entries(INCUMPLE)) {
     const valor = campo.dataset[nombre];
     if (valor !== undefined && incumple(n, Number(valor))) return campo.dataset[`${nombre}Mensaje`] ?? '';
   }

@@ -13,6 +13,7 @@ import {
   sumarMeses,
 } from './fechas';
 import {
+  CIFRA_MAXIMA,
   enteroBonito,
   esc,
   kmBonito,
@@ -223,6 +224,27 @@ describe('textos', () => {
     },
   );
 
+  // Lo que ningún campo escribe (un respaldo editado a mano) no ensancha la pantalla con cientos de
+  // cifras ni con un exponente: se dice acotado.
+  it.each([
+    [999_999_999, '999.999.999', '999.999.999 km', '$ 999.999.999'],
+    [999_999_999.4, '999.999.999', '999.999.999 km', '$ 999.999.999'],
+    [-999_999_999, '-999.999.999', '-999.999.999 km', '-$ 999.999.999'],
+    [999_999_999.5, 'más de 999.999.999', 'más de 999.999.999 km', 'más de $ 999.999.999'],
+    [1e29, 'más de 999.999.999', 'más de 999.999.999 km', 'más de $ 999.999.999'],
+    [Number.MAX_VALUE, 'más de 999.999.999', 'más de 999.999.999 km', 'más de $ 999.999.999'],
+    [-1e300, 'menos de -999.999.999', 'menos de -999.999.999 km', 'menos de -$ 999.999.999'],
+    [-Number.MAX_VALUE, 'menos de -999.999.999', 'menos de -999.999.999 km', 'menos de -$ 999.999.999'],
+  ])('%d se escribe "%s", "%s" y "%s"', (n, entero, km, pesos) => {
+    expect([enteroBonito(n), nfKm.format(n), kmBonito(n), pesosBonito(n), nfMoneda.format(n)]).toEqual([
+      entero,
+      entero,
+      km,
+      pesos.replace('$ ', '$\u00a0'),
+      pesos.replace('$ ', '$\u00a0'),
+    ]);
+  });
+
   it.each([
     ['Bujía', 'Bujía'],
     ['', ''],
@@ -262,8 +284,11 @@ describe('textos', () => {
         fc.property(cifra, (n) => {
           // Lo que se redondea a cero con signo, el formateador lo escribe "-0": aquí es 0.
           const cero = Math.round(Math.abs(n)) === 0;
-          expect(nfKm.format(n)).toBe(cero ? '0' : numero.format(n));
-          expect(nfMoneda.format(n)).toBe(cero ? pesos.format(0) : pesos.format(n));
+          // Más allá de nueve cifras se escribe la cota, con el formato de la cota.
+          const acota = Math.round(Math.abs(n)) > CIFRA_MAXIMA ? `${n < 0 ? 'menos' : 'más'} de ` : '';
+          const escrita = acota ? Math.sign(n) * CIFRA_MAXIMA : n;
+          expect(nfKm.format(n)).toBe(cero ? '0' : acota + numero.format(escrita));
+          expect(nfMoneda.format(n)).toBe(cero ? pesos.format(0) : acota + pesos.format(escrita));
         }),
         { numRuns: 2000 },
       );

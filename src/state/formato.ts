@@ -18,6 +18,10 @@ export function num(v?: unknown, def = 0): number {
   return def;
 }
 
+/** Un resultado que se pasó de lo que un número alcanza se queda en el más grande: nunca infinito ni NaN. */
+export const acotado = (n: number): number =>
+  Number.isNaN(n) ? 0 : Math.min(Number.MAX_VALUE, Math.max(-Number.MAX_VALUE, n));
+
 /** Redondeo al entero más cercano; la mitad sube (hacia +∞). */
 export const redondear = (n: number): number => Math.round(n);
 
@@ -51,28 +55,34 @@ interface Formateador {
 const conPuntos = (cifras: string): string => cifras.replace(/\B(?=(\d{3})+$)/g, '.');
 
 /**
+ * La cifra más grande que se escribe entera: nueve cifras. Un campo acepta hasta siete
+ * (9.999.999) y ninguna suma de un historial de moto llega a mil millones; más allá hay un dato que
+ * no salió de un campo (un respaldo editado a mano) y sus cifras, a veces cientos, solo ensanchan
+ * la pantalla: se escribe "más de 999.999.999" (o "menos de -999.999.999").
+ */
+export const CIFRA_MAXIMA = 999_999_999;
+
+/** Si un número se escribe con todas sus cifras (redondeado, hasta `CIFRA_MAXIMA` de un lado o del otro). */
+export const esEscribible = (n: number): boolean =>
+  Number.isFinite(n) && Math.round(Math.abs(n)) <= CIFRA_MAXIMA;
+
+/**
  * Un número entero como se escribe en Colombia, hecho aquí y no con el formateador del navegador:
  * crearlo cuesta milisegundos al arrancar, y sin los datos del idioma escribiría "12,000", que el
  * campo no lee de vuelta. La mitad se redondea lejos del cero; nunca "-0", y lo que no es un
- * número finito se escribe 0.
+ * número finito se escribe 0. `unidad` va entre el signo y las cifras ("-$ 1.200").
  */
-function entero(n: number): string {
+function entero(n: number, unidad = ''): string {
   const r = Number.isFinite(n) ? Math.sign(n) * Math.round(Math.abs(n)) + 0 : 0;
-  const absoluto = Math.abs(r);
-  // Desde 10^21 el texto de un número es exponencial ("1.5e+21"): sus cifras, con los ceros que pide.
-  const [mantisa, exponente] = String(absoluto).split('e+');
-  const cifras = exponente ? mantisa.replace('.', '').padEnd(Number(exponente) + 1, '0') : mantisa;
-  return `${r < 0 ? '-' : ''}${conPuntos(cifras)}`;
+  const signo = r < 0 ? '-' : '';
+  if (Math.abs(r) > CIFRA_MAXIMA)
+    return `${r < 0 ? 'menos' : 'más'} de ${signo}${unidad}${conPuntos(String(CIFRA_MAXIMA))}`;
+  return `${signo}${unidad}${conPuntos(String(Math.abs(r)))}`;
 }
 
-export const nfKm: Formateador = { format: entero };
+export const nfKm: Formateador = { format: (n) => entero(n) };
 /** Pesos sin decimales: "$ 85.000", "-$ 1.234.567" (con un espacio que no parte la línea). */
-export const nfMoneda: Formateador = {
-  format: (n) => {
-    const texto = entero(n);
-    return texto.startsWith('-') ? `-$\u00a0${texto.slice(1)}` : `$\u00a0${texto}`;
-  },
-};
+export const nfMoneda: Formateador = { format: (n) => entero(n, '$\u00a0') };
 
 /**
  * Un número entero agrupado, como lo escribe el país ("12.000"), que `leerEntero` lee de vuelta.
@@ -84,6 +94,14 @@ export function enteroBonito(n: number): string {
 
 export function kmBonito(km: number): string {
   return `${enteroBonito(km)} km`;
+}
+
+/**
+ * Un ritmo como lo dicen Inicio y el calendario: "~20.0 km/día", con una décima y punto decimal.
+ * Uno que no se escribe entero (lecturas guardadas fuera de toda medida) va acotado, sin exponente.
+ */
+export function ritmoTexto(kmDia: number): string {
+  return esEscribible(kmDia) ? `~${kmDia.toFixed(1)} km/día` : `${entero(acotado(kmDia))} km/día`;
 }
 
 /** Pesos sin decimales, con las mismas garantías que `enteroBonito`. */
