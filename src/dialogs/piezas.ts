@@ -4,7 +4,6 @@ import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { kmActual, ultimaLectura } from '../engine/odometro';
 import {
   type Accion,
-  type Campos,
   type Contexto,
   campo as campoDe,
   type Descriptor,
