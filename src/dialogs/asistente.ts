@@ -6,7 +6,13 @@ import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
-import { emojiCategoria } from '../screens/comun';
+import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
+import { esDiaValido, fechaBonita } from '../state/fechas';
+import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
+import { html, type Marcado } from '../state/html';
+import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
+import { campo, idCampo, pareja, type ReglasEntero } from '../vista/campos';
+import { emojiCategoria } from '../vista/comun';
 import {
   type Accion,
   type Campos,
@@ -15,13 +21,7 @@ import {
   type Envio,
   idAlMarcado,
   type Resultado,
-} from '../screens/contrato';
-import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
-import { esDiaValido, fechaBonita } from '../state/fechas';
-import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
-import { html, type Marcado } from '../state/html';
-import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
-import { campo, idCampo, pareja, type ReglasEntero } from './campos';
+} from '../vista/contrato';
 
 type Paso = 0 | 1 | 2 | 3;
 

@@ -6,13 +6,13 @@ import {
   modelosSoportados,
   opcionesModelos,
 } from '../engine/modelo-elegido';
-import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
+import { campo, enteroOpcional, pareja, seleccion } from '../vista/campos';
+import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../vista/contrato';
+import { escribirDatosMoto } from '../vista/vehiculo';
 import { abrirAsistente } from './asistente';
-import { campo, enteroOpcional, pareja, seleccion } from './campos';
 import { lecturaConfirmada } from './km';
-import { escribirDatosMoto } from './vehiculo';
 
 /** Por encima de este km se abre la puesta al día. */
 const KM_CON_ASISTENTE = 600;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { URL_SOAT_TASAS, URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
-import type { Campos } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
+import type { Campos } from '../vista/contrato';
 import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO, type EnlacesDocumento, modalDocumento } from './documento';
 
 const campos = (valores: Record<string, string>): Campos =>

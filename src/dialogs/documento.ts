@@ -5,42 +5,13 @@ import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
 import type { ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { kmActual } from '../engine/odometro';
-import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../screens/contrato';
 import { esObjeto, listaEditable, uid, vehiculoInicial } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import type { Estado } from '../state/tipos';
-import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from './campos';
-
-export type IdDocumento = 'soat' | 'tecnomecanica';
-
-interface Documento {
-  nombre: string;
-  emoji: string;
-  campo: 'soatVence' | 'tecnomecanicaVence';
-  leyenda: string;
-}
-
-export const DOCUMENTOS: Readonly<Record<IdDocumento, Documento>> = {
-  soat: {
-    nombre: 'SOAT',
-    emoji: '🛡️',
-    campo: 'soatVence',
-    leyenda:
-      'El SOAT es anual y sus tarifas las fija la Superintendencia Financiera. Guarda aquí la fecha de vencimiento para recibir avisos.',
-  },
-  tecnomecanica: {
-    nombre: 'Tecnomecánica',
-    emoji: '🔎',
-    campo: 'tecnomecanicaVence',
-    leyenda:
-      'Las motos nuevas están exentas los primeros 2 años desde la matrícula; luego la revisión es anual. Confirma tu fecha en el RUNT.',
-  },
-};
-
-/** Cualquier otro valor que traiga el control cuenta como SOAT. */
-export const idDocumento = (valor: unknown): IdDocumento =>
-  valor === 'tecnomecanica' ? 'tecnomecanica' : 'soat';
+import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/campos';
+import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
+import { DOCUMENTOS, idDocumento } from '../vista/documentos';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
 export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;

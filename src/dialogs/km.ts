@@ -1,18 +1,12 @@
 // El diálogo de la lectura del odómetro. Cada lectura se agrega al final de la lista; una
 // corrección confirmada marca como `corregida` lo que leía de más, sin borrar nada.
 import { kmActual, lecturasConCorreccion, ultimaLectura } from '../engine/odometro';
-import {
-  type Accion,
-  type Contexto,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-} from '../screens/contrato';
 import { listaEditable } from '../state/estado';
 import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
-import { campo, campoFecha, campoKm } from './campos';
+import { campo, campoFecha, campoKm } from '../vista/campos';
+import { type Accion, type Contexto, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
 
 /** Desde este salto entre lecturas conviene mirar el plan: pueden haber vencido varios servicios. */
 const SALTO_AVISO_KM = 5000;

@@ -5,8 +5,6 @@ import { prepararPasada } from '../engine/historial';
 import { ultimaLectura } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
-import { emojiCategoria } from '../screens/comun';
-import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../screens/contrato';
 import { listaEditable, uid } from '../state/estado';
 import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
@@ -20,7 +18,9 @@ import {
   enteroOpcional,
   MULTIPLO_100,
   pareja,
-} from './campos';
+} from '../vista/campos';
+import { emojiCategoria } from '../vista/comun';
+import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../vista/contrato';
 
 const FORM = 'mantenimiento';
 

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura, pieza } from '../engine/garaje-prueba';
 import { evaluarPiezas } from '../engine/piezas';
-import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../screens/contrato';
+import { garaje, HOY, haceDias, lectura, pieza } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { vistaPiezas } from '../screens/piezas';
 import { camposDe } from '../shell/formularios';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
 import type { Estado, Pieza, Registro } from '../state/tipos';
-import { MENSAJE_MESES, MESES_INVALIDOS } from './campos';
+import { MENSAJE_MESES, MESES_INVALIDOS } from '../vista/campos';
+import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../vista/contrato';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {

@@ -2,16 +2,6 @@
 // El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { kmActual, ultimaLectura } from '../engine/odometro';
-import {
-  type Accion,
-  type Contexto,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-  idAlMarcado,
-  idDelMarcado,
-  type Resultado,
-} from '../screens/contrato';
 import { listaDe, listaEditable, uid } from '../state/estado';
 import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
@@ -31,7 +21,17 @@ import {
   REGLAS_MESES,
   seleccion,
   VIDA_INVALIDA,
-} from './campos';
+} from '../vista/campos';
+import {
+  type Accion,
+  type Contexto,
+  campo as campoDe,
+  type Descriptor,
+  type Envio,
+  idAlMarcado,
+  idDelMarcado,
+  type Resultado,
+} from '../vista/contrato';
 
 /** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
 function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {

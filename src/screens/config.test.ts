@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
+import type { Campos, Ui } from '../vista/contrato';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
@@ -15,7 +16,6 @@ import {
   versionWeb,
   vistaConfig,
 } from './config';
-import type { Campos, Ui } from './contrato';
 
 const campos = (valores: Record<string, string>): Campos =>
   new Map(Object.entries(valores).map(([k, v]) => [k, [v]]));

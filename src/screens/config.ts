@@ -1,8 +1,6 @@
 // Configuración: los datos de la moto, sus documentos, los avisos y el tema, el respaldo, el borrado
 // total y la versión. Se dibuja desde el documento en cada render: lo escrito y no guardado se pierde.
-import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../dialogs/campos';
-import { DOCUMENTOS, type IdDocumento } from '../dialogs/documento';
-import { escribirDatosMoto } from '../dialogs/vehiculo';
+
 import { type ClaveFecha, fechasCalendario } from '../engine/calendario';
 import { ajustesDe, vehiculoDe } from '../engine/campos';
 import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
@@ -13,8 +11,18 @@ import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { type Color, insignia } from './comun';
-import { type Accion, campo as campoDe, type Envio, type Proteccion, type Ui, type Vista } from './contrato';
+import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/campos';
+import { type Color, insignia } from '../vista/comun';
+import {
+  type Accion,
+  campo as campoDe,
+  type Envio,
+  type Proteccion,
+  type Ui,
+  type Vista,
+} from '../vista/contrato';
+import { DOCUMENTOS, type IdDocumento } from '../vista/documentos';
+import { escribirDatosMoto } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
 const AVISO_AJUSTES = 'Ajustes guardados';

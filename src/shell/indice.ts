@@ -9,13 +9,13 @@ import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/manteni
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
 import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
-import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
 import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
 import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
+import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../vista/contrato';
 
 export { dibujarAsistente } from '../dialogs/asistente';
 export { modalBienvenida } from '../dialogs/bienvenida';

@@ -1,9 +1,9 @@
 // Los datos de la moto que escriben la bienvenida y Configuración, con las mismas reglas: el modelo
 // elegido (con su marca y su nombre), la placa en mayúsculas y cada texto sin blancos alrededor.
 import { aplicarModeloSoportado } from '../engine/modelo-elegido';
-import { type Campos, campo as valorCampo } from '../screens/contrato';
 import { esObjeto, vehiculoInicial } from '../state/estado';
 import type { Estado, Vehiculo } from '../state/tipos';
+import { type Campos, campo as valorCampo } from './contrato';
 
 /** Escribe en el vehículo lo del formulario y lo devuelve; guardar le toca a quien llama. */
 export function escribirDatosMoto(estado: Estado, campos: Campos, kmInicial: number): Vehiculo {
