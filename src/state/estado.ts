@@ -1,5 +1,4 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
-import { hoyISO } from './fechas';
 import { aislado, textoDe } from './formato';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
@@ -195,16 +194,16 @@ export function vehiculoConPlaca(estado: Estado): string {
   return placa ? `${vehiculoNombre(estado)} · ${aislado(placa)}` : vehiculoNombre(estado);
 }
 
-export function esHoyRevision(estado: Estado, hoy: string = hoyISO()): boolean {
+export function esHoyRevision(estado: Estado, hoy: string): boolean {
   return esObjeto(estado.revisiones) && estado.revisiones.fecha === hoy;
 }
 
 /** Pasa la revisión diaria a hoy, con las marcas vacías, si era de otro día. No guarda. */
-export function asegurarRevisionHoy(estado: Estado, hoy: string = hoyISO()): void {
+export function asegurarRevisionHoy(estado: Estado, hoy: string): void {
   if (!esHoyRevision(estado, hoy)) estado.revisiones = { fecha: hoy, hechas: {} } satisfies RevisionesDelDia;
 }
 
 /** Las marcas del día como mapa, aunque lo guardado traiga otra forma. */
-export function marcasDelDia(estado: Estado, hoy: string = hoyISO()): Record<string, unknown> {
+export function marcasDelDia(estado: Estado, hoy: string): Record<string, unknown> {
   return esHoyRevision(estado, hoy) && esObjeto(estado.revisiones.hechas) ? estado.revisiones.hechas : {};
 }
