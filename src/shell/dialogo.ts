@@ -1,11 +1,11 @@
 // El anfitrión del diálogo: lo dibuja sobre la página, bloquea el fondo, lleva el foco adentro y,
 // al cerrarse (de cualquier manera), lo devuelve a quien lo abrió. "Atrás" del teléfono lo cierra.
 
+import { dibujarAsistente } from '../dialogs/asistente';
 import { html, type Marcado } from '../state/html';
 import type { Contexto, Descriptor } from '../vista/contrato';
 import { devolverFoco, type Huella, huellaDelFoco } from './foco';
 import { camposDe } from './formularios';
-import { dibujarAsistente } from './indice';
 import { reconciliar } from './reconciliar';
 import { ui } from './sesion';
 
@@ -27,7 +27,7 @@ export function renderModal(vista: Contexto): void {
     return;
   }
   if (!abierto) abriendo();
-  if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
+  if (modal.tipo === 'asistente' && ui.asistente) {
     // El asistente se redibuja con lo escrito hasta ahora: nada se pierde si algo dibuja encima.
     // Solo el formulario del propio asistente: los campos de la bienvenida que lo abrió no entran.
     const abierto = anfitrion.querySelector<HTMLFormElement>('form[name="asistente"]');

@@ -4,10 +4,11 @@
 
 import { vehiculoConPlaca } from '../state/estado';
 import type { Descriptor, Pestana } from '../vista/contrato';
+import { pintarAcerca } from './acerca';
 import { pintarAvisoDatos } from './aviso-datos';
 import { enfocarPanel, renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
-import { PANTALLAS, pintarAcerca } from './indice';
+import { PANTALLAS } from './indice';
 import { pintarProteccion } from './proteccion';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, ui } from './sesion';
@@ -54,7 +55,7 @@ export function render(): void {
   pintarAvisoDatos(ui.sinGuardar);
   renderModal(vista);
   if (ui.tab === 'config') {
-    pintarAcerca?.();
+    pintarAcerca();
     pintarProteccion(vista.plataforma, ui);
   }
 }

@@ -17,9 +17,6 @@ import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
 import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../vista/contrato';
 
-export { dibujarAsistente } from '../dialogs/asistente';
-export { modalBienvenida } from '../dialogs/bienvenida';
-
 export const PANTALLAS: Record<Pestana, Pantalla> = {
   inicio: vistaInicio,
   plan: vistaPlan,
@@ -57,6 +54,3 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_CONFIG,
   ...ENVIOS_FICHA,
 };
-
-/** Las líneas de versión de la tarjeta "Acerca de". */
-export { pintarAcerca } from './acerca';
