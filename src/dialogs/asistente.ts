@@ -6,7 +6,7 @@ import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
-import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
+import { esObjeto, listaDe, uid, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
@@ -497,7 +497,7 @@ export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): 
   const piezas = nuevos.filter((r) => r.tipo === 'pieza').length;
   const mantenimientos = nuevos.length - piezas;
 
-  listaEditable(estado, 'registros').push(...nuevos);
+  estado.registros.push(...nuevos);
   ctx.ui.asistente = null;
   return {
     guardar: true,

@@ -5,7 +5,7 @@ import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
 import type { ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { kmActual } from '../engine/odometro';
-import { esObjeto, listaEditable, uid, vehiculoInicial } from '../state/estado';
+import { uid } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import type { Estado } from '../state/tipos';
@@ -86,9 +86,8 @@ const renovar: Envio = (ctx, campos) => {
   const { estado } = ctx;
   // El km se toma antes de escribir: es el de la moto en el momento de renovar.
   const km = kmActual(estado);
-  if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
   estado.vehiculo[campoVence] = fecha;
-  listaEditable(estado, 'registros').push({
+  estado.registros.push({
     id: uid(),
     tipo: 'documento',
     fecha: ctx.hoy,

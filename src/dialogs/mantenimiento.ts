@@ -5,7 +5,7 @@ import { prepararPasada } from '../engine/historial';
 import { ultimaLectura } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
-import { listaEditable, uid } from '../state/estado';
+import { uid } from '../state/estado';
 import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
@@ -132,7 +132,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
   // Se mira antes de escribir: el km de compra no cuenta aquí, solo lo leído.
   const kmUltimaLectura = num(ultimaLectura(ctx.estado)?.km);
 
-  listaEditable(ctx.estado, 'registros').push({
+  ctx.estado.registros.push({
     id: uid(),
     tipo: 'mantenimiento',
     fecha,
@@ -144,7 +144,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
     notas: campoDe(campos, 'notas').trim(),
   });
   if (km > kmUltimaLectura) {
-    listaEditable(ctx.estado, 'odometro').push({ fecha, km, nota: 'Actualizado con mantenimiento' });
+    ctx.estado.odometro.push({ fecha, km, nota: 'Actualizado con mantenimiento' });
   }
   return {
     guardar: true,

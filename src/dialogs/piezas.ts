@@ -2,7 +2,7 @@
 // El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { kmActual, ultimaLectura } from '../engine/odometro';
-import { listaDe, listaEditable, uid } from '../state/estado';
+import { listaDe, uid } from '../state/estado';
 import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
@@ -165,7 +165,7 @@ const agregarPieza: Envio = (ctx, campos) => {
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   const intervaloMeses = enteroOpcional(campos, 'intervaloMeses', REGLAS_MESES);
   if (intervaloMeses === undefined) return { toasts: [MESES_INVALIDOS] };
-  listaEditable(ctx.estado, 'piezas').push({
+  ctx.estado.piezas.push({
     id: `p-${uid()}`,
     nombre,
     categoria: campoDe(campos, 'categoria') || 'motor',
@@ -214,7 +214,7 @@ const registrarCambio: Envio = (ctx, campos) => {
   const ultima = ultimaLectura(ctx.estado);
   const subeOdometro = ultima === null || km > num(ultima.km);
 
-  listaEditable(ctx.estado, 'registros').push({
+  ctx.estado.registros.push({
     id: uid(),
     tipo: 'pieza',
     fecha,
@@ -227,7 +227,7 @@ const registrarCambio: Envio = (ctx, campos) => {
     notas: campoDe(campos, 'notas').trim(),
   });
   if (subeOdometro) {
-    listaEditable(ctx.estado, 'odometro').push({
+    ctx.estado.odometro.push({
       fecha,
       km,
       nota: 'Actualizado con cambio de pieza',
@@ -245,7 +245,7 @@ function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undef
     )
   )
     return undefined;
-  const piezas = listaEditable(ctx.estado, 'piezas');
+  const piezas = ctx.estado.piezas;
   piezas.splice(piezas.indexOf(p), 1);
   return { guardar: true, render: true, toasts: ['Pieza eliminada'] };
 }

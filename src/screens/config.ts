@@ -346,7 +346,6 @@ const guardarAjustes: Envio = (ctx, campos) => {
   const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
 
   const { estado } = ctx;
-  if (!esObjeto(estado.ajustes)) estado.ajustes = ajustesIniciales();
   // Vacío es 0: sin anticipación, el plan avisa solo cuando ya toca.
   estado.ajustes.leadKm = leadKm ?? 0;
   estado.ajustes.leadDias = leadDias ?? 0;

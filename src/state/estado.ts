@@ -64,15 +64,6 @@ export function listaDe<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
 }
 
-/** La lista del documento a la que se agrega: si lo guardado no era una lista, empieza una nueva. */
-export function listaEditable<K extends 'odometro' | 'registros' | 'piezas'>(
-  estado: Estado,
-  clave: K,
-): Estado[K] {
-  if (!Array.isArray(estado[clave])) (estado as Record<string, unknown>)[clave] = [];
-  return estado[clave];
-}
-
 const LISTAS = ['odometro', 'registros', 'piezas'] as const;
 const REGISTROS = ['vehiculo', 'ajustes'] as const;
 
