@@ -11,7 +11,6 @@ import { esDiaValido, fechaBonita } from '../state/fechas';
 import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
-import { campo, idCampo, pareja, type ReglasEntero } from '../vista/campos';
 import { emojiCategoria } from '../vista/comun';
 import {
   type Accion,
@@ -22,6 +21,7 @@ import {
   idAlMarcado,
   type Resultado,
 } from '../vista/contrato';
+import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
 
 type Paso = 0 | 1 | 2 | 3;
 

@@ -1,7 +1,7 @@
 // Inicio: el km de hoy, el estado general del plan, lo que pide atención ahora y el próximo
 // hito. Todo sale del documento en cada dibujo; la pantalla no guarda nada. Si al arrancar se
 // apartaron datos que no se pudieron leer, lo dice arriba de todo.
-import { vehiculoDe } from '../engine/campos';
+import { vehiculoDe } from '../engine/de-lo-guardado';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
 import { type RecordatorioRespaldo, recordatorioRespaldo } from '../engine/respaldo';

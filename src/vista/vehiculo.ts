@@ -3,12 +3,12 @@
 import { aplicarModeloSoportado } from '../engine/modelo-elegido';
 import { esObjeto, vehiculoInicial } from '../state/estado';
 import type { Estado, Vehiculo } from '../state/tipos';
-import { type Campos, campo as valorCampo } from './contrato';
+import { type Campos, valorDe } from './contrato';
 
 /** Escribe en el vehículo lo del formulario y lo devuelve; guardar le toca a quien llama. */
 export function escribirDatosMoto(estado: Estado, campos: Campos, kmInicial: number): Vehiculo {
-  const texto = (nombre: string) => valorCampo(campos, nombre).trim();
-  aplicarModeloSoportado(estado, valorCampo(campos, 'modeloSoportado'));
+  const texto = (nombre: string) => valorDe(campos, nombre).trim();
+  aplicarModeloSoportado(estado, valorDe(campos, 'modeloSoportado'));
   // Un vehículo guardado con otra forma no se puede completar: se parte de uno vacío.
   if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
   const vehiculo = estado.vehiculo;
