@@ -14,7 +14,14 @@ import type { Estado, ISODia } from '../state/tipos';
 import { type Color, insignia } from '../vista/comun';
 import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
 import { DOCUMENTOS, type IdDocumento } from '../vista/documentos';
-import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/formulario';
+import {
+  campo,
+  enteroOpcional,
+  MULTIPLO_100,
+  type OpcionSeleccion,
+  pareja,
+  seleccion,
+} from '../vista/formulario';
 import { escribirDatosMoto } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
@@ -150,7 +157,7 @@ function formularioAjustes(estado: Estado): Marcado {
   const ambito = 'ajustes';
   const base = ajustesIniciales();
   const tema = TEMAS.some((t) => t.valor === a.tema) ? a.tema : base.tema;
-  const opciones: Opcion[] = TEMAS.map((t) => ({ ...t, seleccionado: t.valor === tema }));
+  const opciones: OpcionSeleccion[] = TEMAS.map((t) => ({ ...t, seleccionado: t.valor === tema }));
   return html`<form name="ajustes" class="tarjeta config-formulario" aria-labelledby="config-ajustes">
     ${pareja(
       campo({
