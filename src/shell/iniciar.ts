@@ -34,11 +34,9 @@ export function iniciar(): void {
     // Sin poder leer lo guardado no es un primer uso: el aviso del marco lo dice, y nada se escribe.
   } else if (!estado().inicializado) {
     // Sin el foco de abrirModal: ningún campo enfocado, así no salta el teclado.
-    if (modalBienvenida) {
-      ui.modal = modalBienvenida(contexto());
-      render();
-      enfocarPanel();
-    }
+    ui.modal = modalBienvenida(contexto());
+    render();
+    enfocarPanel();
   } else {
     // Lo guardado se reescribe en su forma fusionada justo después de pintar Inicio: escribir el
     // documento entero antes demoraría la primera vista lo que mide el documento.
