@@ -16,11 +16,12 @@ import {
   idAlMarcado,
   type Resultado,
 } from '../screens/contrato';
-import { esObjeto, listaDe, listaEditable, uid, vehiculoNombre } from '../state/estado';
+import { esObjeto, listaDe, listaEditable, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
+import { nuevoRegistro } from '../state/registro';
+import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
 import { campo, idCampo, pareja, type ReglasEntero } from './campos';
 
 type Paso = 0 | 1 | 2 | 3;
@@ -459,40 +460,19 @@ export function dibujarAsistente(ctx: Contexto, escrito?: Campos): Marcado {
 
 // --- Guardado ---
 
-function nuevoRegistro(
-  tipo: Registro['tipo'],
-  fecha: ISODia,
-  km: number,
-  titulo: string,
-  items: ItemRegistro[],
-  piezaId?: string,
-): Registro {
-  return {
-    id: uid(),
-    tipo,
-    fecha,
-    km,
-    titulo,
-    items,
-    ...(piezaId === undefined ? {} : { piezaId }),
-    costo: null,
-    csa: '',
-    notas: NOTA,
-  };
-}
-
 /** Escribe lo marcado como registros y dice cuántos de cada clase quedaron. */
 export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): Resultado {
   const estado = ctx.estado;
   const nuevos = entradasPuestaAlDia(ctx, progreso).map((e) =>
-    nuevoRegistro(
-      e.tipo,
-      e.fecha || fechaEstimadaParaKm(estado, e.km, ctx.hoy),
-      e.km,
-      e.titulo,
-      e.items,
-      e.piezaId,
-    ),
+    nuevoRegistro({
+      tipo: e.tipo,
+      fecha: e.fecha || fechaEstimadaParaKm(estado, e.km, ctx.hoy),
+      km: e.km,
+      titulo: e.titulo,
+      items: e.items,
+      piezaId: e.piezaId,
+      notas: NOTA,
+    }),
   );
   const piezas = nuevos.filter((r) => r.tipo === 'pieza').length;
   const mantenimientos = nuevos.length - piezas;

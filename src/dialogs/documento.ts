@@ -6,9 +6,10 @@ import type { ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { kmActual } from '../engine/odometro';
 import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../screens/contrato';
-import { esObjeto, listaEditable, uid, vehiculoInicial } from '../state/estado';
+import { esObjeto, listaEditable, vehiculoInicial } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
 import type { Estado } from '../state/tipos';
 import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from './campos';
 
@@ -117,17 +118,17 @@ const renovar: Envio = (ctx, campos) => {
   const km = kmActual(estado);
   if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
   estado.vehiculo[campoVence] = fecha;
-  listaEditable(estado, 'registros').push({
-    id: uid(),
-    tipo: 'documento',
-    fecha: ctx.hoy,
-    km,
-    titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
-    items: [],
-    costo,
-    csa: '',
-    notas: campoDe(campos, 'notas').trim(),
-  });
+  listaEditable(estado, 'registros').push(
+    nuevoRegistro({
+      tipo: 'documento',
+      fecha: ctx.hoy,
+      km,
+      titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
+      items: [],
+      costo,
+      notas: campoDe(campos, 'notas').trim(),
+    }),
+  );
   return {
     guardar: true,
     modal: null,

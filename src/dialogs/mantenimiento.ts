@@ -2,14 +2,15 @@
 // dónde y cuánto costó. Un servicio a más km que la última lectura también sube el odómetro.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { prepararPasada } from '../engine/historial';
-import { ultimaLectura } from '../engine/odometro';
+import { lecturaSiSube } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
 import { emojiCategoria } from '../screens/comun';
 import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../screens/contrato';
-import { listaEditable, uid } from '../state/estado';
+import { listaEditable } from '../state/estado';
 import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
 import {
   areaTexto,
@@ -129,23 +130,21 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
 
   const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
   const fecha = campoDe(campos, 'fecha') || ctx.hoy;
-  // Se mira antes de escribir: el km de compra no cuenta aquí, solo lo leído.
-  const kmUltimaLectura = num(ultimaLectura(ctx.estado)?.km);
+  const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con mantenimiento');
 
-  listaEditable(ctx.estado, 'registros').push({
-    id: uid(),
-    tipo: 'mantenimiento',
-    fecha,
-    km,
-    titulo: tituloMantenimiento(km),
-    items,
-    costo,
-    csa: campoDe(campos, 'csa').trim(),
-    notas: campoDe(campos, 'notas').trim(),
-  });
-  if (km > kmUltimaLectura) {
-    listaEditable(ctx.estado, 'odometro').push({ fecha, km, nota: 'Actualizado con mantenimiento' });
-  }
+  listaEditable(ctx.estado, 'registros').push(
+    nuevoRegistro({
+      tipo: 'mantenimiento',
+      fecha,
+      km,
+      titulo: tituloMantenimiento(km),
+      items,
+      costo,
+      csa: campoDe(campos, 'csa').trim(),
+      notas: campoDe(campos, 'notas').trim(),
+    }),
+  );
+  if (lectura) listaEditable(ctx.estado, 'odometro').push(lectura);
   return {
     guardar: true,
     modal: null,

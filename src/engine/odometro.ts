@@ -152,3 +152,13 @@ export function lecturasConCorreccion(estado: Estado, nueva: Lectura): unknown[]
   );
   return [...marcadas, nueva];
 }
+
+/**
+ * La lectura que sube el odómetro al anotar algo hecho a `km` (un servicio, un cambio de pieza), o
+ * null si no lo sube. Solo cuenta lo leído, no el km de compra: sube cuando `km` pasa la última
+ * lectura, o 0 si no hay ninguna. Así un registro en 0 km sin lecturas no agrega una de 0 km, que
+ * bajaría el km actual por debajo del de compra. Nunca corrige: eso lo pregunta el diálogo del km.
+ */
+export function lecturaSiSube(estado: Estado, fecha: ISODia, km: number, nota: string): Lectura | null {
+  return km > num(ultimaLectura(estado)?.km) ? { fecha, km, nota } : null;
+}
