@@ -1,8 +1,9 @@
 // La renovación del SOAT o de la Tecnomecánica: la nueva fecha de vencimiento va al vehículo, y la
 // renovación queda en el historial con su costo, como cualquier otro gasto. El odómetro no se toca.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { DOCUMENTOS } from '../datos-manual/documentos';
 import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
-import type { ManualDatos } from '../datos-manual/tipos';
+import type { IdDocumento, ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { kmActual } from '../engine/odometro';
 import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../screens/contrato';
@@ -12,32 +13,6 @@ import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado } from '../state/tipos';
 import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from './campos';
-
-export type IdDocumento = 'soat' | 'tecnomecanica';
-
-interface Documento {
-  nombre: string;
-  emoji: string;
-  campo: 'soatVence' | 'tecnomecanicaVence';
-  leyenda: string;
-}
-
-export const DOCUMENTOS: Readonly<Record<IdDocumento, Documento>> = {
-  soat: {
-    nombre: 'SOAT',
-    emoji: '🛡️',
-    campo: 'soatVence',
-    leyenda:
-      'El SOAT es anual y sus tarifas las fija la Superintendencia Financiera. Guarda aquí la fecha de vencimiento para recibir avisos.',
-  },
-  tecnomecanica: {
-    nombre: 'Tecnomecánica',
-    emoji: '🔎',
-    campo: 'tecnomecanicaVence',
-    leyenda:
-      'Las motos nuevas están exentas los primeros 2 años desde la matrícula; luego la revisión es anual. Confirma tu fecha en el RUNT.',
-  },
-};
 
 /** Cualquier otro valor que traiga el control cuenta como SOAT. */
 export const idDocumento = (valor: unknown): IdDocumento =>

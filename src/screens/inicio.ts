@@ -1,6 +1,9 @@
 // Inicio: el km de hoy, el estado general del plan, lo que pide atención ahora y el próximo
 // hito. Todo sale del documento en cada dibujo; la pantalla no guarda nada. Si al arrancar se
 // apartaron datos que no se pudieron leer, lo dice arriba de todo.
+
+import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
+import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
@@ -131,7 +134,7 @@ export function lineaRitmo(d: DatosInicio, hoy: ISODia): string {
 }
 
 export interface Alerta {
-  clave: 'asistente' | 'km' | 'bateria' | 'diaria' | 'soat' | 'tecnomecanica';
+  clave: 'asistente' | 'km' | 'bateria' | 'diaria' | IdDocumento;
   color: Color;
   emoji: string;
   texto: Marcado;
@@ -142,9 +145,7 @@ const boton = (texto: string, accion: string, extra: Marcado = html``, clase = '
   html`<button type="button" class="boton ${clase} chico" data-accion="${accion}"${extra}>${texto}</button>`;
 
 function alertaDocumento(
-  clave: 'soat' | 'tecnomecanica',
-  nombre: string,
-  emoji: string,
+  { id: clave, nombre, emoji }: DocumentoVial,
   fecha: unknown,
   hoy: ISODia,
 ): Alerta | null {
@@ -212,8 +213,7 @@ export function alertasInicio(estado: Estado, d: DatosInicio, hoy: ISODia): Aler
     });
   }
   const vehiculo = vehiculoDe(estado);
-  alertas.push(alertaDocumento('soat', 'SOAT', '🛡️', vehiculo.soatVence, hoy));
-  alertas.push(alertaDocumento('tecnomecanica', 'Tecnomecánica', '🔎', vehiculo.tecnomecanicaVence, hoy));
+  for (const doc of LISTA_DOCUMENTOS) alertas.push(alertaDocumento(doc, vehiculo[doc.campo], hoy));
   return alertas.filter((a): a is Alerta => a !== null);
 }
 
