@@ -2,7 +2,7 @@
 // de la moto y los avisos guardados, el borrado total con sus dos preguntas y la versión en la web y
 // dentro de la app del teléfono (con un puente falso).
 import { expect, type Page, test } from '@playwright/test';
-import { guionCapacitorFalso, type OpcionesCapacitorFalso } from '../src/nativo/puente-falso';
+import { guionCapacitorFalso, type OpcionesCapacitorFalso } from '../src/pruebas/puente-falso';
 import { estadoInicial } from '../src/state/estado';
 import type { Estado } from '../src/state/tipos';
 import { app, captura, garaje, preparar } from './modelo';

@@ -6,7 +6,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
 import { PLAN_MANTENIMIENTO } from '../src/datos-manual/plan';
-import { guionCapacitorFalso } from '../src/nativo/puente-falso';
+import { guionCapacitorFalso } from '../src/pruebas/puente-falso';
 import { sumarDias } from '../src/state/fechas';
 import type { Estado } from '../src/state/tipos';
 import { app, captura, garaje, preparar } from './modelo';

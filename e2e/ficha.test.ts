@@ -2,7 +2,7 @@
 // la hoja lleva solo la ficha, en negro sobre blanco con cualquier tema.
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { MOTO_COMPLETA } from '../src/engine/garaje-prueba';
+import { MOTO_COMPLETA } from '../src/pruebas/garaje-prueba';
 import type { Registro } from '../src/state/tipos';
 import { app, captura, garaje, preparar } from './modelo';
 

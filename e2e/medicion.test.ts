@@ -12,7 +12,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { construir } from '../scripts/build.mjs';
 // @ts-expect-error: módulo de scripts en JavaScript
 import { servir } from '../scripts/serve.mjs';
-import { guionCapacitorFalso } from '../src/nativo/puente-falso';
+import { guionCapacitorFalso } from '../src/pruebas/puente-falso';
 import { app, preparar } from './modelo';
 import { anotarViolaciones, trabajador, violaciones } from './modelo-web';
 

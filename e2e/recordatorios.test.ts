@@ -3,7 +3,7 @@
 // avisos de otros que no se tocan, el permiso negado o un puente que falla sin detener la app, y la
 // web, donde nada se llama.
 import { expect, type Page, test } from '@playwright/test';
-import { guionCapacitorFalso, type OpcionesAvisosFalsos } from '../src/nativo/puente-falso';
+import { guionCapacitorFalso, type OpcionesAvisosFalsos } from '../src/pruebas/puente-falso';
 import type { Estado } from '../src/state/tipos';
 import { app, garaje, preparar } from './modelo';
 

@@ -1,7 +1,7 @@
 // El respaldo de punta a punta: descargarlo, llevarlo a otro perfil y traerlo de vuelta sin perder
 // un byte; los archivos que no son respaldos, rechazados sin tocar nada; y el CSV byte a byte.
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { CSV_ESPERADO, REGISTROS_CSV } from '../src/exchange/csv-prueba';
+import { CSV_ESPERADO, REGISTROS_CSV } from '../src/pruebas/csv-prueba';
 import type { Estado } from '../src/state/tipos';
 import { app, CLAVE, garaje, preparar } from './modelo';
 

@@ -4,7 +4,7 @@
 // El catálogo va primero, como en la página: un garaje nuevo toma de él sus piezas.
 import '../src/datos-manual/instalar';
 import { MANUAL_DATOS } from '../src/datos-manual/index';
-import { pieza } from '../src/engine/garaje-prueba';
+import { pieza } from '../src/pruebas/garaje-prueba';
 import { estadoInicial } from '../src/state/estado';
 import { sumarDias } from '../src/state/fechas';
 import type { Estado, ISODia, Lectura, Pieza, Registro } from '../src/state/tipos';

@@ -13,7 +13,7 @@ import {
   textoGuardado,
   textoJSON,
   textoRespaldo,
-} from '../src/engine/documentos-arbitrarios';
+} from '../src/pruebas/documentos-arbitrarios';
 
 import { CLAVE } from '../src/state/estado';
 import { juzgarCarga, juzgarImportacion, perdidoDelDocumento, resumir } from './fuzz-juez';

@@ -4,7 +4,7 @@
 // revisión del día al pasar a hoy, el tema que el recorrido cambia, la última revisión completa si
 // el recorrido la completó, el id de una pieza que no tenía uno propio, y la lectura de hoy que el
 // recorrido agrega al final del odómetro.
-import { poner } from '../src/engine/documentos-arbitrarios';
+import { poner } from '../src/pruebas/documentos-arbitrarios';
 import { CLAVE, esObjeto } from '../src/state/estado';
 
 export const PREFIJO_APARTADO = `${CLAVE}-ilegible`;

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../engine/garaje-prueba';
-import type { Campos, Contexto } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import { kmBonito } from '../state/formato';
 import type { Estado, Registro } from '../state/tipos';
+import type { Campos, Contexto } from '../vista/contrato';
 import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE, leerProgreso } from './asistente';
 
 // Un garaje comprado hace 300 días en 0 km y con 12.000 km hoy: 40 km por día.

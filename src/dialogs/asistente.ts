@@ -6,7 +6,14 @@ import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
-import { emojiCategoria } from '../screens/comun';
+import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
+import { esDiaValido, fechaBonita } from '../state/fechas';
+import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
+import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
+import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
+import { campo, idCampo, pareja, type ReglasEntero } from '../vista/campos';
+import { emojiCategoria } from '../vista/comun';
 import {
   type Accion,
   type Campos,
@@ -15,14 +22,7 @@ import {
   type Envio,
   idAlMarcado,
   type Resultado,
-} from '../screens/contrato';
-import { esObjeto, listaDe, listaEditable, vehiculoNombre } from '../state/estado';
-import { esDiaValido, fechaBonita } from '../state/fechas';
-import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
-import { html, type Marcado } from '../state/html';
-import { nuevoRegistro } from '../state/registro';
-import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
-import { campo, idCampo, pareja, type ReglasEntero } from './campos';
+} from '../vista/contrato';
 
 type Paso = 0 | 1 | 2 | 3;
 
@@ -477,7 +477,7 @@ export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): 
   const piezas = nuevos.filter((r) => r.tipo === 'pieza').length;
   const mantenimientos = nuevos.length - piezas;
 
-  listaEditable(estado, 'registros').push(...nuevos);
+  estado.registros.push(...nuevos);
   ctx.ui.asistente = null;
   return {
     guardar: true,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { modelosSoportados } from '../engine/modelo-elegido';
 import { kmActual } from '../engine/odometro';
-import type { Contexto } from '../screens/contrato';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { estadoInicial } from '../state/estado';
 import type { Estado, Lectura } from '../state/tipos';
+import type { Contexto } from '../vista/contrato';
 import { leerProgreso } from './asistente';
 import { ENVIOS_BIENVENIDA, modalBienvenida } from './bienvenida';
 

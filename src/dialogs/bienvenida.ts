@@ -2,12 +2,12 @@
 // trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
 import { modelosSoportados } from '../engine/modelo-elegido';
 import { escribirDatosMoto } from '../engine/vehiculo';
-import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../screens/contrato';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
+import { campo, enteroOpcional, pareja } from '../vista/campos';
+import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../vista/contrato';
+import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 import { abrirAsistente } from './asistente';
-import { campo, enteroOpcional, pareja } from './campos';
-import { camposMoto, datosMotoDe } from './campos-moto';
 import { lecturaConfirmada } from './km';
 
 /** Por encima de este km se abre la puesta al día. */

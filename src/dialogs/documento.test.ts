@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { URL_SOAT_TASAS, URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
-import type { Campos } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
+import { fusionar } from '../state/estado';
 import type { Estado } from '../state/tipos';
+import type { Campos } from '../vista/contrato';
 import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO, type EnlacesDocumento, modalDocumento } from './documento';
 
 const campos = (valores: Record<string, string>): Campos =>
@@ -209,8 +210,8 @@ describe('guardar la renovación', () => {
     expect(estado).toEqual(antes);
   });
 
-  it('un vehículo y unos registros guardados con otra forma no impiden renovar', () => {
-    const estado = { ...moto(), vehiculo: 'roto', registros: { a: 1 } } as unknown as Estado;
+  it('un vehículo y unos registros guardados con otra forma, ya cargados, no impiden renovar', () => {
+    const estado = fusionar({ ...moto(), vehiculo: 'roto', registros: { a: 1 } });
     enviar(estado, { doc: 'tecnomecanica', fecha: '2026-06-20' });
     expect(estado.vehiculo.tecnomecanicaVence).toBe('2026-06-20');
     expect(estado.registros).toHaveLength(1);

@@ -3,20 +3,16 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { DOCUMENTOS } from '../datos-manual/documentos';
 import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
-import type { IdDocumento, ManualDatos } from '../datos-manual/tipos';
+import type { ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/campos';
 import { kmActual } from '../engine/odometro';
-import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../screens/contrato';
-import { esObjeto, listaEditable, vehiculoInicial } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado } from '../state/tipos';
-import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from './campos';
-
-/** Cualquier otro valor que traiga el control cuenta como SOAT. */
-export const idDocumento = (valor: unknown): IdDocumento =>
-  valor === 'tecnomecanica' ? 'tecnomecanica' : 'soat';
+import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/campos';
+import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
+import { idDocumento } from '../vista/documentos';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
 export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;
@@ -91,9 +87,8 @@ const renovar: Envio = (ctx, campos) => {
   const { estado } = ctx;
   // El km se toma antes de escribir: es el de la moto en el momento de renovar.
   const km = kmActual(estado);
-  if (!esObjeto(estado.vehiculo)) estado.vehiculo = vehiculoInicial();
   estado.vehiculo[campoVence] = fecha;
-  listaEditable(estado, 'registros').push(
+  estado.registros.push(
     nuevoRegistro({
       tipo: 'documento',
       fecha: ctx.hoy,

@@ -10,8 +10,8 @@ import {
   pieza,
   renovacion,
   servicio,
-} from '../engine/garaje-prueba';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+} from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado, Registro } from '../state/tipos';
 import { ACCIONES_FICHA, CIERRE_FICHA, ENVIOS_FICHA, fichaHTML } from './ficha';
 

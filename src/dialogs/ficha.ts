@@ -8,12 +8,12 @@ import { esPosterior, prepararPasada } from '../engine/historial';
 import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
 import { type EvaluacionItem, evaluacionesPorUrgencia } from '../engine/servicios';
 import { estadoDocumento, textoProximo } from '../engine/textos';
-import type { Accion, Descriptor, Envio } from '../screens/contrato';
 import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
 import { fechaBonita } from '../state/fechas';
 import { aislado, enteroBonito, kmBonito, num, pesosBonito, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Registro, Vehiculo } from '../state/tipos';
+import type { Accion, Descriptor, Envio } from '../vista/contrato';
 
 /** Cuántos registros entran en la ficha: los más recientes. */
 export const REGISTROS_EN_FICHA = 12;

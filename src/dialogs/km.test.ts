@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
 import { kmActual } from '../engine/odometro';
-import type { Campos, Contexto } from '../screens/contrato';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import type { Estado, Lectura } from '../state/tipos';
+import type { Campos, Contexto } from '../vista/contrato';
 import { ACCIONES_KM, ENVIOS_KM } from './km';
 
 function contexto(estado: Estado, respuesta = true) {

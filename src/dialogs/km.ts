@@ -1,18 +1,11 @@
 // El diálogo de la lectura del odómetro. Cada lectura se agrega al final de la lista; una
 // corrección confirmada marca como `corregida` lo que leía de más, sin borrar nada.
 import { kmActual, lecturasConCorreccion, ultimaLectura } from '../engine/odometro';
-import {
-  type Accion,
-  type Contexto,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-} from '../screens/contrato';
-import { listaEditable } from '../state/estado';
 import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
-import { campo, campoFecha, campoKm } from './campos';
+import { campo, campoFecha, campoKm } from '../vista/campos';
+import { type Accion, type Contexto, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
 
 /** Desde este salto entre lecturas conviene mirar el plan: pueden haber vencido varios servicios. */
 const SALTO_AVISO_KM = 5000;
@@ -43,7 +36,7 @@ export function lecturaConfirmada(ctx: Contexto, nueva: Lectura): (() => void) |
   // Sin lecturas no hay nada que corregir: el km de compra no se discute.
   if (ultimaLectura(ctx.estado) === null || nueva.km >= anterior)
     return () => {
-      listaEditable(ctx.estado, 'odometro').push(nueva);
+      ctx.estado.odometro.push(nueva);
     };
   const pregunta = `El km ingresado (${nueva.km}) es menor al último (${anterior}). ¿Es una corrección?`;
   if (!ctx.plataforma.confirmar(pregunta)) return null;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { type EvaluacionItem, evaluacionesPorUrgencia } from '../engine/servicios';
-import type { Campos, Contexto } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado, Lectura, Registro } from '../state/tipos';
+import type { Campos, Contexto } from '../vista/contrato';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO, subtituloItem } from './mantenimiento';
 
 const contexto = (estado: Estado): Contexto => contextoPrueba(estado, HOY);

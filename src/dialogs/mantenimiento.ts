@@ -5,9 +5,6 @@ import { prepararPasada } from '../engine/historial';
 import { lecturaSiSube } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
-import { emojiCategoria } from '../screens/comun';
-import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../screens/contrato';
-import { listaEditable } from '../state/estado';
 import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
@@ -21,7 +18,9 @@ import {
   enteroOpcional,
   MULTIPLO_100,
   pareja,
-} from './campos';
+} from '../vista/campos';
+import { emojiCategoria } from '../vista/comun';
+import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../vista/contrato';
 
 const FORM = 'mantenimiento';
 
@@ -132,7 +131,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
   const fecha = campoDe(campos, 'fecha') || ctx.hoy;
   const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con mantenimiento');
 
-  listaEditable(ctx.estado, 'registros').push(
+  ctx.estado.registros.push(
     nuevoRegistro({
       tipo: 'mantenimiento',
       fecha,
@@ -144,7 +143,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
       notas: campoDe(campos, 'notas').trim(),
     }),
   );
-  if (lectura) listaEditable(ctx.estado, 'odometro').push(lectura);
+  if (lectura) ctx.estado.odometro.push(lectura);
   return {
     guardar: true,
     modal: null,

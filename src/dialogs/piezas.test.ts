@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura, pieza } from '../engine/garaje-prueba';
 import { evaluarPiezas } from '../engine/piezas';
-import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../screens/contrato';
+import { garaje, HOY, haceDias, lectura, pieza } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { vistaPiezas } from '../screens/piezas';
 import { camposDe } from '../shell/formularios';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { fusionar } from '../state/estado';
 import type { Estado, Pieza, Registro } from '../state/tipos';
-import { MENSAJE_MESES, MESES_INVALIDOS } from './campos';
+import { MENSAJE_MESES, MESES_INVALIDOS } from '../vista/campos';
+import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../vista/contrato';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {
@@ -429,13 +430,14 @@ describe('eliminar pieza', () => {
 });
 
 describe('documentos guardados con otra forma', () => {
-  it('sin lista de piezas, registros ni lecturas: agregar y registrar las crean', () => {
-    const estado = { ...garaje(), piezas: 'x', registros: null, odometro: {} } as unknown as Estado;
+  it('sin lista de piezas, registros ni lecturas, ya cargado: agregar y registrar las crean', () => {
+    const estado = fusionar({ ...garaje(), piezas: 'x', registros: null, odometro: {} });
+    const iniciales = estado.piezas.length;
     const ctx = contexto(estado);
     enviar(ctx, 'pieza-nueva', { nombre: 'Bocina' });
-    const id = estado.piezas[0].id;
+    const id = estado.piezas[iniciales].id;
     enviar(ctx, 'pieza-cambio', { id, fecha: HOY, km: '50' });
-    expect(estado.piezas).toHaveLength(1);
+    expect(estado.piezas.map((p) => p.nombre).slice(iniciales)).toEqual(['Bocina']);
     expect(estado.registros).toHaveLength(1);
     expect(estado.odometro).toEqual([{ fecha: HOY, km: 50, nota: 'Actualizado con cambio de pieza' }]);
   });

@@ -2,17 +2,7 @@
 // El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { kmActual, lecturaSiSube } from '../engine/odometro';
-import {
-  type Accion,
-  type Contexto,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-  idAlMarcado,
-  idDelMarcado,
-  type Resultado,
-} from '../screens/contrato';
-import { listaDe, listaEditable, uid } from '../state/estado';
+import { listaDe, uid } from '../state/estado';
 import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
@@ -32,7 +22,17 @@ import {
   REGLAS_MESES,
   seleccion,
   VIDA_INVALIDA,
-} from './campos';
+} from '../vista/campos';
+import {
+  type Accion,
+  type Contexto,
+  campo as campoDe,
+  type Descriptor,
+  type Envio,
+  idAlMarcado,
+  idDelMarcado,
+  type Resultado,
+} from '../vista/contrato';
 
 /** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
 function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {
@@ -166,7 +166,7 @@ const agregarPieza: Envio = (ctx, campos) => {
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   const intervaloMeses = enteroOpcional(campos, 'intervaloMeses', REGLAS_MESES);
   if (intervaloMeses === undefined) return { toasts: [MESES_INVALIDOS] };
-  listaEditable(ctx.estado, 'piezas').push({
+  ctx.estado.piezas.push({
     id: `p-${uid()}`,
     nombre,
     categoria: campoDe(campos, 'categoria') || 'motor',
@@ -213,7 +213,7 @@ const registrarCambio: Envio = (ctx, campos) => {
   const nombre = textoDe(p.nombre);
   const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con cambio de pieza');
 
-  listaEditable(ctx.estado, 'registros').push(
+  ctx.estado.registros.push(
     nuevoRegistro({
       tipo: 'pieza',
       fecha,
@@ -225,7 +225,7 @@ const registrarCambio: Envio = (ctx, campos) => {
       notas: campoDe(campos, 'notas').trim(),
     }),
   );
-  if (lectura) listaEditable(ctx.estado, 'odometro').push(lectura);
+  if (lectura) ctx.estado.odometro.push(lectura);
   return cerrarCon('Cambio de pieza registrado ✔');
 };
 
@@ -238,7 +238,7 @@ function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undef
     )
   )
     return undefined;
-  const piezas = listaEditable(ctx.estado, 'piezas');
+  const piezas = ctx.estado.piezas;
   piezas.splice(piezas.indexOf(p), 1);
   return { guardar: true, render: true, toasts: ['Pieza eliminada'] };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
 import { sumarDias, sumarMeses } from '../state/fechas';
 import type { Estado, Lectura } from '../state/tipos';
 import { fechasCalendario, proximoServicio } from './calendario';
-import { enDias, garaje, HOY, haceDias, lectura, servicio } from './garaje-prueba';
 
 const TODOS = MANUAL_DATOS.PLAN_MANTENIMIENTO.map((i) => i.id);
 

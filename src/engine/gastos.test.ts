@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { garaje, HOY, haceDias, lectura, renovacion, servicio } from '../pruebas/garaje-prueba';
 import type { Lectura, Registro, TipoRegistro } from '../state/tipos';
-import { garaje, HOY, haceDias, lectura, renovacion, servicio } from './garaje-prueba';
 import { estadisticas, mesesDelGrafico, parteDelGasto, sumar, tieneCosto, totalGastado } from './gastos';
 
 /** Un registro de ese tipo, fecha y costo (el costo tal como llegue guardado). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enDias, garaje, HOY, haceDias, lectura } from './garaje-prueba';
+import { enDias, garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
 import {
   fechaEstimadaParaKm,
   kmActual,

@@ -1,7 +1,7 @@
 // El km de hoy y el ritmo de uso, a partir de las lecturas del odómetro.
 // Las lecturas guardadas no se reordenan nunca: quien necesita el orden ordena una copia.
 import { esObjeto, listaDe } from '../state/estado';
-import { diasEntre, hoyISO, sumarDias } from '../state/fechas';
+import { diasEntre, sumarDias } from '../state/fechas';
 import { num, redondear } from '../state/formato';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { fechaDe, vehiculoDe } from './campos';
@@ -100,7 +100,7 @@ export function primeraLectura(
  * Km por día de uso reciente, o null cuando no hay con qué medirlo. Se calcula en dos recorridos,
  * sin ordenar: el inicio es la primera lectura de la ventana (o de todas) y el fin, la última.
  */
-export function ritmoKmDia(estado: Estado, hoy: ISODia = hoyISO()): number | null {
+export function ritmoKmDia(estado: Estado, hoy: ISODia): number | null {
   const lecturas: readonly unknown[] = Array.isArray(estado.odometro) ? estado.odometro : [];
   const fin = ultimaLectura(estado);
   if (fin === null) return null;
@@ -126,7 +126,7 @@ export function ritmoKmDia(estado: Estado, hoy: ISODia = hoyISO()): number | nul
  * El día en que el odómetro marcó `kmObjetivo`, contando hacia atrás desde hoy al ritmo
  * actual. Sirve para fechar lo que el dueño recuerda solo por km. Nunca es null.
  */
-export function fechaEstimadaParaKm(estado: Estado, kmObjetivo: number, hoy: ISODia = hoyISO()): ISODia {
+export function fechaEstimadaParaKm(estado: Estado, kmObjetivo: number, hoy: ISODia): ISODia {
   const ritmo = ritmoKmDia(estado, hoy);
   if (ritmo !== null && ritmo > 0) {
     const diasAtras = redondear((kmActual(estado) - kmObjetivo) / ritmo);

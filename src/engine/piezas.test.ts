@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import {
+  cambio,
+  garaje,
+  HOY,
+  haceDias,
+  lectura,
+  pieza,
+  renovacion,
+  servicio,
+} from '../pruebas/garaje-prueba';
 import { sumarMeses } from '../state/fechas';
 import type { Pieza } from '../state/tipos';
-import { cambio, garaje, HOY, haceDias, lectura, pieza, renovacion, servicio } from './garaje-prueba';
 import { evaluarPieza, evaluarPiezas, eventosPieza, ultimoEventoPieza } from './piezas';
 import { evaluarItem } from './servicios';
 

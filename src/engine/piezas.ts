@@ -1,7 +1,7 @@
 // Desgaste de las piezas con vida útil: cuánto de su vida en km y en meses lleva usada
 // desde la última instalación. Los umbrales son fijos (80 % y 100 %); los avisos del plan no aplican.
 import { listaDe } from '../state/estado';
-import { esDiaValido, hoyISO, mesesEntre } from '../state/fechas';
+import { esDiaValido, mesesEntre } from '../state/fechas';
 import { num, redondearDecima } from '../state/formato';
 import type { Estado, ISODia, NivelPieza, Pieza, Registro } from '../state/tipos';
 import { type Pasada, prepararPasada, registrosQueCubren, ultimoQueCubre } from './historial';
@@ -53,7 +53,7 @@ function kmConocido(v: unknown): number | null {
 export function evaluarPieza(
   estado: Estado,
   p: Pieza,
-  hoy: ISODia = hoyISO(),
+  hoy: ISODia,
   pasada: Pasada = prepararPasada(estado),
 ): EvaluacionPieza {
   const id = idDe(p);
@@ -92,7 +92,7 @@ export function evaluarPieza(
 /** Todas las piezas en el orden guardado, con una sola pasada sobre lecturas y registros. */
 export function evaluarPiezas(
   estado: Estado,
-  hoy: ISODia = hoyISO(),
+  hoy: ISODia,
   pasada: Pasada = prepararPasada(estado),
 ): EvaluacionPieza[] {
   return listaDe<Pieza>(estado.piezas).map((p) => evaluarPieza(estado, p, hoy, pasada));

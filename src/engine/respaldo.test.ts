@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { garaje, HOY, haceDias, servicio } from '../pruebas/garaje-prueba';
 import type { Estado } from '../state/tipos';
-import { garaje, HOY, haceDias, servicio } from './garaje-prueba';
 import { recordatorioRespaldo } from './respaldo';
 
 /** Con historia y, si se da, lo guardado como día del último respaldo (de cualquier forma). */

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import {
+  cambio,
+  enDias,
+  garaje,
+  HOY,
+  haceDias,
+  lectura,
+  renovacion,
+  servicio,
+} from '../pruebas/garaje-prueba';
 import { sumarMeses } from '../state/fechas';
 import type { Estado } from '../state/tipos';
-import { cambio, enDias, garaje, HOY, haceDias, lectura, renovacion, servicio } from './garaje-prueba';
 import {
   type EvaluacionItem,
   evaluaciones,

@@ -2,7 +2,7 @@
 // orden se muestran. Nada se guarda: todo sale del documento y del catálogo en cada render.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { ItemPlan, ServicioObligatorio } from '../datos-manual/tipos';
-import { diasEntre, hoyISO, mesesEntre, sumarMeses } from '../state/fechas';
+import { diasEntre, mesesEntre, sumarMeses } from '../state/fechas';
 import { kmBonito, num } from '../state/formato';
 import type { Estado, ISODia, NivelItem, Registro } from '../state/tipos';
 import { ajustesDe, fechaDe, vehiculoDe } from './campos';
@@ -78,7 +78,7 @@ export function proximoItem(
 export function evaluarItem(
   estado: Estado,
   item: ItemPlan,
-  hoy: ISODia = hoyISO(),
+  hoy: ISODia,
   pasada: Pasada = prepararPasada(estado),
 ): EvaluacionItem {
   const { km, fecha, ult } = proximoItem(estado, item, pasada);
@@ -114,7 +114,7 @@ export function evaluarItem(
 /** Los 26 ítems en orden de catálogo, en una lista nueva que el llamador puede ordenar. */
 export function evaluaciones(
   estado: Estado,
-  hoy: ISODia = hoyISO(),
+  hoy: ISODia,
   pasada: Pasada = prepararPasada(estado),
 ): EvaluacionItem[] {
   return MANUAL_DATOS.PLAN_MANTENIMIENTO.map((item) => evaluarItem(estado, item, hoy, pasada));
@@ -134,7 +134,7 @@ export function ordenUrgencia(a: EvaluacionItem, b: EvaluacionItem): number {
 /** Copia ordenada por urgencia; los empates quedan en orden de catálogo (orden estable). */
 export function evaluacionesPorUrgencia(
   estado: Estado,
-  hoy: ISODia = hoyISO(),
+  hoy: ISODia,
   pasada: Pasada = prepararPasada(estado),
 ): EvaluacionItem[] {
   return evaluaciones(estado, hoy, pasada).sort(ordenUrgencia);

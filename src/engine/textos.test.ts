@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { ItemPlan } from '../datos-manual/tipos';
-import { enDias, garaje, HOY, haceDias, servicio } from './garaje-prueba';
+import { enDias, garaje, HOY, haceDias, servicio } from '../pruebas/garaje-prueba';
 import { type EvaluacionItem, evaluarItem } from './servicios';
 import {
   badgeDocumento,

@@ -1,7 +1,7 @@
 // Los textos y distintivos de cada situación, para que todas las pantallas la digan igual.
 // Devuelven texto plano: quien lo pone en el marcado lo escapa.
 import type { ItemPlan } from '../datos-manual/tipos';
-import { diasEntre, esDiaValido, fechaBonita, hoyISO } from '../state/fechas';
+import { diasEntre, esDiaValido, fechaBonita } from '../state/fechas';
 import { kmBonito, num } from '../state/formato';
 import type { ISODia, NivelDocumento } from '../state/tipos';
 import { type EvaluacionItem, intervaloEfectivo } from './servicios';
@@ -116,7 +116,7 @@ export function badgeDocumento(nivel: string): Badge {
  * El vencimiento de un documento. Una fecha que no es un día real (un respaldo puede traer
  * "2024-02-30" o "mañana") nunca se lee como vigente: queda en gris, "Fecha no válida".
  */
-export function estadoDocumento(fecha: unknown, hoy: ISODia = hoyISO()): SituacionDocumento {
+export function estadoDocumento(fecha: unknown, hoy: ISODia): SituacionDocumento {
   if (fecha === undefined || fecha === null || fecha === '') {
     return { nivel: 'sin-fecha', dias: null, texto: 'Sin fecha registrada' };
   }

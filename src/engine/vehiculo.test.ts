@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { garaje } from '../pruebas/garaje-prueba';
 import type { Estado } from '../state/tipos';
-import { garaje } from './garaje-prueba';
 import { type DatosMoto, escribirDatosMoto } from './vehiculo';
 
 const DATOS: DatosMoto = {

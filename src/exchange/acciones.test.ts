@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, lectura, servicio } from '../engine/garaje-prueba';
-import type { AccionDiferida, Continuacion, Resultado } from '../screens/contrato';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { garaje, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
+import type { AccionDiferida, Continuacion, Resultado } from '../vista/contrato';
 import {
   ACCIONES_RESPALDO,
   CALENDARIO_DESCARGADO,

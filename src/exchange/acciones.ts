@@ -1,6 +1,6 @@
 // Las acciones del respaldo y del CSV. Exportar no cambia nada; importar reemplaza el documento
 // entero, y solo después de revisar todo el archivo y de que el dueño lo confirme.
-import type { Accion, AccionDiferida, Plataforma } from '../screens/contrato';
+import type { Accion, AccionDiferida, Plataforma } from '../vista/contrato';
 import { nombreCalendario, TIPO_CALENDARIO, textoCalendario } from './calendario';
 import { nombreCSV, TIPO_CSV, textoCSV } from './csv';
 import {

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
 import type { Estado, Vehiculo } from '../state/tipos';
 import { escaparTexto, nombreCalendario, plegar, textoCalendario } from './calendario';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { garaje } from '../engine/garaje-prueba';
+import { CSV_ESPERADO, REGISTROS_CSV } from '../pruebas/csv-prueba';
+import { garaje } from '../pruebas/garaje-prueba';
 import type { Registro } from '../state/tipos';
 import { textoCSV } from './csv';
-import { CSV_ESPERADO, REGISTROS_CSV } from './csv-prueba';
 
 const ENCABEZADO = '\uFEFF"Fecha";"Km";"Tipo";"Título";"Ítems";"CSA";"Costo";"Notas"';
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { textoGuardado } from '../engine/documentos-arbitrarios';
-import { cambio, garaje, HOY, lectura, pieza, servicio } from '../engine/garaje-prueba';
 import { ultimoRespaldoDe } from '../engine/respaldo';
-import { contextoPrueba } from '../shell/plataforma-falsa';
-import { almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import { textoGuardado } from '../pruebas/documentos-arbitrarios';
+import { cambio, garaje, HOY, lectura, pieza, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import { crearDeposito } from '../state/deposito';
 import {
   ajustesIniciales,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { crearPuente } from '../nativo/puente';
-import { capacitorFalso, type OpcionesCapacitorFalso } from '../nativo/puente-falso';
+import { capacitorFalso, type OpcionesCapacitorFalso } from '../pruebas/puente-falso';
 import { medirEvento } from './evento';
 import { crearMedicion } from './medicion';
 import { DIRECCION_PIXEL, direccionGa4, type VentanaWeb } from './web';

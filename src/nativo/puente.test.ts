@@ -3,8 +3,8 @@ import { build } from 'esbuild';
 import { describe, expect, it, vi } from 'vitest';
 // @ts-expect-error: módulo de scripts en JavaScript
 import { ENTRADAS } from '../../scripts/build.mjs';
+import { capacitorFalso, guionCapacitorFalso } from '../pruebas/puente-falso';
 import { crearPuente } from './puente';
-import { capacitorFalso, guionCapacitorFalso } from './puente-falso';
 
 const consola = () => ({ warn: vi.fn() });
 

@@ -1,12 +1,16 @@
 import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import {
+  capacitorFalso,
+  type OpcionesAvisosFalsos,
+  type OpcionesCapacitorFalso,
+} from '../pruebas/puente-falso';
 import { adoptarGuardado, borrarDatos, cargar, estado, guardar, usarAlmacen } from '../shell/sesion';
-import { almacenEnMemoria } from '../state/almacen';
 import { alGuardarse } from '../state/aviso-guardado';
 import { CLAVE } from '../state/estado';
 import { aISO, pad } from '../state/fechas';
 import { crearPuente } from './puente';
-import { capacitorFalso, type OpcionesAvisosFalsos, type OpcionesCapacitorFalso } from './puente-falso';
 import { type FechasVencimiento, iniciarRecordatorios, recordatorios } from './recordatorios';
 
 /** Un momento local de Bogotá: "2026-03-10 08:00". */

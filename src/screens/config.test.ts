@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
+import { fusionar } from '../state/estado';
 import type { Estado } from '../state/tipos';
+import type { Campos, Ui } from '../vista/contrato';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
@@ -15,7 +17,6 @@ import {
   versionWeb,
   vistaConfig,
 } from './config';
-import type { Campos, Ui } from './contrato';
 
 const campos = (valores: Record<string, string>): Campos =>
   new Map(Object.entries(valores).map(([k, v]) => [k, [v]]));
@@ -265,8 +266,8 @@ describe('guardar los avisos y el tema', () => {
     expect(estado).toEqual(antes);
   });
 
-  it('unos ajustes guardados con otra forma se rehacen', () => {
-    const estado = { ...garaje(), ajustes: 7 } as unknown as Estado;
+  it('unos ajustes guardados con otra forma, ya cargados, se rehacen', () => {
+    const estado = fusionar({ ...garaje(), ajustes: 7 });
     enviar(estado, { leadKm: '800' });
     expect(estado.ajustes).toEqual({ leadKm: 800, leadDias: 30, tema: 'automatico' });
   });

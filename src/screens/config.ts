@@ -3,8 +3,6 @@
 
 import { DOCUMENTOS } from '../datos-manual/documentos';
 import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
-import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../dialogs/campos';
-import { camposMoto, datosMotoDe } from '../dialogs/campos-moto';
 import { type ClaveFecha, fechasCalendario } from '../engine/calendario';
 import { ajustesDe, vehiculoDe } from '../engine/campos';
 import { ultimoRespaldoDe } from '../engine/respaldo';
@@ -15,8 +13,17 @@ import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { type Color, insignia } from './comun';
-import { type Accion, campo as campoDe, type Envio, type Proteccion, type Ui, type Vista } from './contrato';
+import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/campos';
+import { type Color, insignia } from '../vista/comun';
+import {
+  type Accion,
+  campo as campoDe,
+  type Envio,
+  type Proteccion,
+  type Ui,
+  type Vista,
+} from '../vista/contrato';
+import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
 const AVISO_AJUSTES = 'Ajustes guardados';
@@ -311,7 +318,6 @@ const guardarAjustes: Envio = (ctx, campos) => {
   const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
 
   const { estado } = ctx;
-  if (!esObjeto(estado.ajustes)) estado.ajustes = ajustesIniciales();
   // Vacío es 0: sin anticipación, el plan avisa solo cuando ya toca.
   estado.ajustes.leadKm = leadKm ?? 0;
   estado.ajustes.leadDias = leadDias ?? 0;

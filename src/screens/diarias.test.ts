@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { garaje, HOY, haceDias } from '../engine/garaje-prueba';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
-import { type Contexto, type Resultado, uiInicial } from './contrato';
+import { type Contexto, type Resultado, uiInicial } from '../vista/contrato';
 import { ACCIONES_DIARIAS, todasDiariasHechas, vistaDiarias } from './diarias';
 
 const IDS = MANUAL_DATOS.REVISIONES_DIARIAS.map((r) => r.id);

@@ -6,8 +6,8 @@ import { fechaBonita } from '../state/fechas';
 import { pctTexto } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { barra } from './comun';
-import type { Accion, Resultado, Vista } from './contrato';
+import { barra } from '../vista/comun';
+import type { Accion, Resultado, Vista } from '../vista/contrato';
 
 const REVISIONES = MANUAL_DATOS.REVISIONES_DIARIAS;
 const IDS_REVISION = new Set(REVISIONES.map((r) => r.id));

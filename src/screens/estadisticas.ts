@@ -4,7 +4,7 @@ import { type Estadisticas, estadisticas, type MesGrafico, parteDelGasto } from 
 import { esEscribible, kmBonito, nfKm, nfMoneda, pctTexto, redondear } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { barra, type Color } from './comun';
+import { barra, type Color } from '../vista/comun';
 
 /** Un gráfico de seis columnas: qué valor toma de cada mes y cómo lo escribe. */
 interface Grafico {

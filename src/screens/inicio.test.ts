@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
-import { uiInicial } from './contrato';
+import { uiInicial } from '../vista/contrato';
 import {
   ACCIONES_INICIO,
   alertasInicio,

@@ -16,8 +16,8 @@ import { diasEntre, fechaBonita, sumarDias } from '../state/fechas';
 import { enteroBonito, kmBonito, num, redondear, ritmoTexto } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { type Color, emojiCategoria, insignia, plural } from './comun';
-import type { Accion, Vista } from './contrato';
+import { type Color, emojiCategoria, insignia, plural } from '../vista/comun';
+import type { Accion, Vista } from '../vista/contrato';
 import { todasDiariasHechas } from './diarias';
 
 /** Lo que vence por fecha dentro de este plazo también cuenta para el próximo hito. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cambio, garaje, HOY, haceDias, lectura, servicio } from '../engine/garaje-prueba';
 import { evaluarPieza } from '../engine/piezas';
+import { cambio, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
 import { piezasIniciales } from '../state/estado';
 import type { Estado, Pieza } from '../state/tipos';
-import { uiInicial } from './contrato';
+import { uiInicial } from '../vista/contrato';
 import { lineaRestante, vistaPiezas } from './piezas';
 
 const pieza = (id: string, cambios: Partial<Pieza> = {}): Pieza => ({

@@ -6,8 +6,8 @@ import { badgeNivel } from '../engine/textos';
 import { fechaBonita } from '../state/fechas';
 import { kmBonito, num, pctTexto, redondearDecima, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia } from './comun';
-import { idAlMarcado, type Vista } from './contrato';
+import { barra, colorNivel, emojiCategoria, insignia } from '../vista/comun';
+import { idAlMarcado, type Vista } from '../vista/contrato';
 
 const RANGO_NIVEL: Readonly<Record<string, number>> = { vencido: 0, proximo: 1, ok: 2, 'sin-registro': 3 };
 

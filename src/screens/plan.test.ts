@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado } from '../state/tipos';
-import { uiInicial } from './contrato';
+import { uiInicial } from '../vista/contrato';
 import { ACCIONES_PLAN, vistaPlan } from './plan';
 
 beforeAll(() => {

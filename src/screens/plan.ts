@@ -7,8 +7,8 @@ import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/serv
 import { badgeNivel, diagnostico } from '../engine/textos';
 import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type Opcion } from './comun';
-import type { Accion, Vista } from './contrato';
+import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type Opcion } from '../vista/comun';
+import type { Accion, Vista } from '../vista/contrato';
 
 export const TODOS_LOS_ESTADOS = 'todos';
 export const TODAS_LAS_CATEGORIAS = 'todas';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { garaje, HOY, lectura, renovacion, servicio } from '../engine/garaje-prueba';
-import { contextoPrueba, plataformaFalsa } from '../shell/plataforma-falsa';
+import { garaje, HOY, lectura, renovacion, servicio } from '../pruebas/garaje-prueba';
+import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { sumarDias } from '../state/fechas';
 import type { Estado, Registro } from '../state/tipos';
-import { uiInicial } from './contrato';
+import { uiInicial } from '../vista/contrato';
 import { ACCIONES_REGISTROS, vistaRegistros } from './registros';
 
 const texto = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null;

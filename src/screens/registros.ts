@@ -9,8 +9,8 @@ import { fechaBonita, nombreMes } from '../state/fechas';
 import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
-import { filaFiltros, insignia, type Opcion, plural } from './comun';
-import { type Accion, idAlMarcado, idDelMarcado, type Vista } from './contrato';
+import { filaFiltros, insignia, type Opcion, plural } from '../vista/comun';
+import { type Accion, idAlMarcado, idDelMarcado, type Vista } from '../vista/contrato';
 import { estadisticasHTML } from './estadisticas';
 
 export const TODOS_LOS_REGISTROS = 'todos';

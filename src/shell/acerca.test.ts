@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crearPuente, type Puente } from '../nativo/puente';
-import { capacitorFalso, type OpcionesCapacitorFalso } from '../nativo/puente-falso';
+import { capacitorFalso, type OpcionesCapacitorFalso } from '../pruebas/puente-falso';
 import { ID_VERSION } from '../screens/config';
 import { pintarAcerca } from './acerca';
 import { ui } from './sesion';

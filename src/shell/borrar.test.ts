@@ -1,11 +1,11 @@
 // El borrado total y el tema de los ajustes, por el camino del armazón: lo que queda guardado, el
 // tema de la página, la pantalla que sigue abierta y los avisos.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { garaje } from '../engine/garaje-prueba';
-import type { Campos } from '../screens/contrato';
-import { almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import { garaje } from '../pruebas/garaje-prueba';
+import { plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { CLAVE, estadoInicial } from '../state/estado';
-import { plataformaFalsa } from './plataforma-falsa';
+import type { Campos } from '../vista/contrato';
 import { accion, enviar } from './rutas';
 import { cargar, estado, ui, usarAlmacen } from './sesion';
 

@@ -1,12 +1,11 @@
 // El anfitrión del diálogo: lo dibuja sobre la página, bloquea el fondo, lleva el foco adentro y,
 // al cerrarse (de cualquier manera), lo devuelve a quien lo abrió. "Atrás" del teléfono lo cierra.
 
-import type { Contexto, Descriptor } from '../screens/contrato';
+import { dibujarAsistente } from '../dialogs/asistente';
 import { html, type Marcado } from '../state/html';
-import { render } from './dibujo';
+import type { Contexto, Descriptor } from '../vista/contrato';
 import { devolverFoco, type Huella, huellaDelFoco } from './foco';
 import { camposDe } from './formularios';
-import { dibujarAsistente } from './indice';
 import { reconciliar } from './reconciliar';
 import { ui } from './sesion';
 
@@ -28,7 +27,7 @@ export function renderModal(vista: Contexto): void {
     return;
   }
   if (!abierto) abriendo();
-  if (modal.tipo === 'asistente' && ui.asistente && dibujarAsistente) {
+  if (modal.tipo === 'asistente' && ui.asistente) {
     // El asistente se redibuja con lo escrito hasta ahora: nada se pierde si algo dibuja encima.
     // Solo el formulario del propio asistente: los campos de la bienvenida que lo abrió no entran.
     const abierto = anfitrion.querySelector<HTMLFormElement>('form[name="asistente"]');
@@ -100,25 +99,9 @@ function dialogoEstandar(modal: Descriptor): Marcado {
   </div>`;
 }
 
-/** Abre el diálogo y pone el foco en su primer campo, sin desplazar la página. */
-export function abrirModal(descriptor: Descriptor): void {
-  ui.modal = descriptor;
-  render();
-  const primero = document.querySelector<HTMLElement>(
-    '#form-modal input, #form-modal select, #form-modal textarea',
-  );
-  primero?.focus({ preventScroll: true });
-  if (!primero || document.activeElement !== primero) enfocarPanel();
-}
-
 /** Foco en el panel, no en un campo: el lector de pantalla entra al diálogo sin abrir el teclado. */
 export function enfocarPanel(): void {
   document.querySelector<HTMLElement>('#modal-host [role="dialog"]')?.focus({ preventScroll: true });
-}
-
-export function cerrarModal(): void {
-  ui.modal = null;
-  render();
 }
 
 // Mientras hay un diálogo, el resto de la página no recibe foco ni toques.
@@ -191,12 +174,13 @@ function salidaAtras(): void {
   }
 }
 
-export function alVolverAtras(): void {
+/** El aviso de "Atrás": cierra el diálogo abierto con `cerrar` (el del ciclo de dibujo, que importa este). */
+export function alVolverAtras(cerrar: () => void): void {
   if (vueltasPropias > 0) {
     vueltasPropias -= 1;
     return;
   }
   if (!ui.modal) return;
   cerrandoPorAtras = true;
-  cerrarModal();
+  cerrar();
 }

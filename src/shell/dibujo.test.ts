@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import { plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { render } from './dibujo';
-import { plataformaFalsa } from './plataforma-falsa';
 import { accion } from './rutas';
 import { ui, usarAlmacen } from './sesion';
 

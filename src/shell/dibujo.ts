@@ -2,12 +2,13 @@
 // desde el documento y la vista. En la página está solo la pantalla actual; volver a dibujarla
 // toca solo lo que cambió, y el control enfocado conserva el foco.
 
-import type { Pestana } from '../screens/contrato';
 import { vehiculoConPlaca } from '../state/estado';
+import type { Descriptor, Pestana } from '../vista/contrato';
+import { pintarAcerca } from './acerca';
 import { pintarAvisoDatos } from './aviso-datos';
-import { renderModal } from './dialogo';
+import { enfocarPanel, renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
-import { PANTALLAS, pintarAcerca } from './indice';
+import { PANTALLAS } from './indice';
 import { pintarProteccion } from './proteccion';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, ui } from './sesion';
@@ -54,7 +55,7 @@ export function render(): void {
   pintarAvisoDatos(ui.sinGuardar);
   renderModal(vista);
   if (ui.tab === 'config') {
-    pintarAcerca?.();
+    pintarAcerca();
     pintarProteccion(vista.plataforma, ui);
   }
 }
@@ -76,4 +77,20 @@ function dibujarPantalla(area: HTMLElement, tab: Pestana, texto: string): void {
   // Si el control enfocado se fue con el dibujo ("Entendido" de un aviso), el foco pasa al título
   // de la pantalla en vez de perderse en la página.
   if (enfocado && !devolverFoco(area, enfocado)) $('titulo')?.focus({ preventScroll: true });
+}
+
+/** Abre el diálogo y pone el foco en su primer campo, sin desplazar la página. */
+export function abrirModal(descriptor: Descriptor): void {
+  ui.modal = descriptor;
+  render();
+  const primero = document.querySelector<HTMLElement>(
+    '#form-modal input, #form-modal select, #form-modal textarea',
+  );
+  primero?.focus({ preventScroll: true });
+  if (!primero || document.activeElement !== primero) enfocarPanel();
+}
+
+export function cerrarModal(): void {
+  ui.modal = null;
+  render();
 }

@@ -1,5 +1,5 @@
 // Los campos de un formulario como pares de nombre y valores, en el orden del documento.
-import type { Campos } from '../screens/contrato';
+import type { Campos } from '../vista/contrato';
 
 export function camposDe(formulario: HTMLFormElement): Campos {
   const campos = new Map<string, string[]>();

@@ -9,16 +9,13 @@ import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/manteni
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
 import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
-import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../screens/contrato';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
 import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
 import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
-
-export { dibujarAsistente } from '../dialogs/asistente';
-export { modalBienvenida } from '../dialogs/bienvenida';
+import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../vista/contrato';
 
 export const PANTALLAS: Record<Pestana, Pantalla> = {
   inicio: vistaInicio,
@@ -57,6 +54,3 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_CONFIG,
   ...ENVIOS_FICHA,
 };
-
-/** Las líneas de versión de la tarjeta "Acerca de". */
-export { pintarAcerca } from './acerca';

@@ -1,13 +1,13 @@
 // El arranque: cargar, aplicar el tema, pasar la revisión diaria a hoy, dibujar Inicio, y luego
 // la bienvenida (primer uso) o el guardado que deja lo guardado en su forma fusionada.
 
+import { modalBienvenida } from '../dialogs/bienvenida';
 import { puedeCompartirRespaldo } from '../exchange/acciones';
 import { medirEvento } from '../medicion/evento';
 import { asegurarRevisionHoy } from '../state/estado';
 import { programarMedianoche } from './al-dia';
 import { enfocarPanel } from './dialogo';
 import { render } from './dibujo';
-import { modalBienvenida } from './indice';
 import { enModoIndependiente, registrarTrabajador } from './plataforma';
 import { accion } from './rutas';
 import { alCambiarDesdeFuera, cargar, contexto, estado, guardarDespues, hoy, ui } from './sesion';

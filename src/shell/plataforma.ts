@@ -1,6 +1,6 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
 import { puente } from '../nativo/puente';
-import type { Plataforma, Proteccion } from '../screens/contrato';
+import type { Plataforma, Proteccion } from '../vista/contrato';
 import { textoDeBytes } from './texto-archivo';
 
 export function confirmar(texto: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
 import { CLAVE } from '../state/estado';
 import { CLAVE_DOCUMENTO, type EntornoVisita, MARCA_VISITA, primeraVisita } from './primera-visita';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { ID_PROTECCION, lineaProteccion } from '../screens/config';
-import { type Proteccion, type Ui, uiInicial } from '../screens/contrato';
-import { plataformaFalsa } from './plataforma-falsa';
+import { type Proteccion, type Ui, uiInicial } from '../vista/contrato';
 import { pintarProteccion, protegerTrasGuardar, reiniciarProteccion } from './proteccion';
 
 const esperar = () => new Promise((listo) => setTimeout(listo, 0));

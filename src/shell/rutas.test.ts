@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Continuacion, Descriptor } from '../screens/contrato';
-import { almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import { plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { CLAVE, estadoInicial } from '../state/estado';
 import { html } from '../state/html';
-import { plataformaFalsa } from './plataforma-falsa';
+import type { Continuacion, Descriptor } from '../vista/contrato';
 import { aplicar, responder } from './rutas';
 import { estado, guardarDespues, guardarPendiente, ui, usarAlmacen } from './sesion';
 

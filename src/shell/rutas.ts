@@ -3,6 +3,8 @@
 
 import { RESPALDO_NO_CABE, RESPALDO_NO_GUARDADO } from '../exchange/acciones';
 import { medirEvento } from '../medicion/evento';
+import { CLAVE } from '../state/estado';
+import type { Estado } from '../state/tipos';
 import type {
   Campos,
   Contexto,
@@ -12,12 +14,10 @@ import type {
   Plataforma,
   Resultado,
   Ui,
-} from '../screens/contrato';
-import { CLAVE } from '../state/estado';
-import type { Estado } from '../state/tipos';
+} from '../vista/contrato';
 import { ponerAlDia } from './al-dia';
-import { abrirModal, alVolverAtras, cerrarModal, enfocarPanel, renderModal } from './dialogo';
-import { render } from './dibujo';
+import { alVolverAtras, enfocarPanel, renderModal } from './dialogo';
+import { abrirModal, cerrarModal, render } from './dibujo';
 import { camposDe } from './formularios';
 import { ACCIONES, ENVIOS } from './indice';
 import {
@@ -319,7 +319,7 @@ export function instalarManejadores(): void {
   window.addEventListener('storage', (evento) => {
     if (evento.key === CLAVE || evento.key === null) adoptarGuardado();
   });
-  window.addEventListener('popstate', alVolverAtras);
+  window.addEventListener('popstate', () => alVolverAtras(cerrarModal));
   document.addEventListener('click', alTocar);
   document.addEventListener('click', alTocarPatrocinado);
   document.addEventListener('change', alCambiar);

@@ -3,15 +3,16 @@
 // respaldo se importa solo si quedó guardado.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PIEZA_NO_EXISTE } from '../dialogs/piezas';
-import { garaje, HOY, lectura } from '../engine/garaje-prueba';
 import { RESPALDO_DESCARGADO, RESPALDO_NO_CABE } from '../exchange/acciones';
-import type { Campos } from '../screens/contrato';
-import { type Almacen, almacenEnMemoria } from '../state/almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import { garaje, HOY, lectura } from '../pruebas/garaje-prueba';
+import { plataformaFalsa } from '../pruebas/plataforma-falsa';
+import type { Almacen } from '../state/almacen';
 import { CLAVE } from '../state/estado';
 import { huella } from '../state/huella';
 import type { Estado } from '../state/tipos';
+import type { Campos } from '../vista/contrato';
 import { TITULO_SIN_GUARDAR } from './aviso-datos';
-import { plataformaFalsa } from './plataforma-falsa';
 import { accion, aplicar, enviar, MOTIVO_OTRA_PREGUNTA } from './rutas';
 import {
   adoptarGuardado,

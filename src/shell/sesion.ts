@@ -1,7 +1,6 @@
 // El único documento actual y la vista pasajera. Solo el armazón los guarda; pantallas y
 // diálogos los reciben como parámetro en cada dibujo o acción.
 
-import { type Contexto, type Plataforma, type Resultado, type Ui, uiInicial } from '../screens/contrato';
 import { type Almacen, almacenNavegador } from '../state/almacen';
 import { avisarGuardado } from '../state/aviso-guardado';
 import { crearDeposito, type Deposito, type Guardado } from '../state/deposito';
@@ -9,6 +8,7 @@ import { asegurarRevisionHoy, CLAVE, estadoInicial } from '../state/estado';
 import { aISO } from '../state/fechas';
 import { huella } from '../state/huella';
 import type { Estado } from '../state/tipos';
+import { type Contexto, type Plataforma, type Resultado, type Ui, uiInicial } from '../vista/contrato';
 import { pintarAvisoDatos } from './aviso-datos';
 import { plataformaWeb } from './plataforma';
 import { protegerTrasGuardar } from './proteccion';

@@ -2,8 +2,9 @@
 // mínimo, un tope que depende del documento (el km de hoy) y un múltiplo, cada una con su mensaje
 // en español, y el mensaje del entero mal escrito. Se ponen como validez propia del campo, así la
 // plataforma detiene el envío y señala el campo como con cualquier otra regla.
-import { INCUMPLE } from '../dialogs/campos';
+
 import { leerEntero } from '../state/formato';
+import { INCUMPLE } from '../vista/campos';
 
 const esEntero = (el: unknown): el is HTMLInputElement =>
   el instanceof HTMLInputElement && el.dataset.entero !== undefined;

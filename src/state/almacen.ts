@@ -1,4 +1,4 @@
-// La costura con el almacenamiento clave-valor del dispositivo, y su doble en memoria para pruebas.
+// La costura con el almacenamiento clave-valor del dispositivo (su doble en memoria está en las pruebas).
 
 export interface Almacen {
   /** El texto guardado bajo la clave, o null. Lanza si el almacenamiento no se puede leer. */
@@ -19,19 +19,3 @@ export const almacenNavegador: Almacen = {
   escribir: (clave, texto) => localStorageDisponible().setItem(clave, texto),
   borrar: (clave) => localStorageDisponible().removeItem(clave),
 };
-
-export function almacenEnMemoria(
-  inicial: Record<string, string> = {},
-): Almacen & { datos: Map<string, string> } {
-  const datos = new Map(Object.entries(inicial));
-  return {
-    datos,
-    leer: (clave) => datos.get(clave) ?? null,
-    escribir: (clave, texto) => {
-      datos.set(clave, texto);
-    },
-    borrar: (clave) => {
-      datos.delete(clave);
-    },
-  };
-}

@@ -1,7 +1,8 @@
 // Lo guardado que no se pudo leer, o que no tiene la forma del documento, nunca queda debajo de
 // una escritura: primero se aparta, y el depósito dice qué apartó.
 import { describe, expect, it, vi } from 'vitest';
-import { type Almacen, almacenEnMemoria } from './almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
+import type { Almacen } from './almacen';
 import { CLAVE_ILEGIBLE, crearDeposito } from './deposito';
 import { CLAVE, estadoInicial } from './estado';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { almacenEnMemoria } from './almacen';
+import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
 import { CLAVE_ILEGIBLE, crearDeposito } from './deposito';
 import {
   asegurarRevisionHoy,

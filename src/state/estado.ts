@@ -1,5 +1,4 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
-import { hoyISO } from './fechas';
 import { aislado, textoDe } from './formato';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
@@ -63,15 +62,6 @@ export const esObjeto = (v: unknown): v is Record<string, unknown> =>
 /** Solo las entradas que son registros (objetos); lo demás de una lista guardada se ignora al leer. */
 export function listaDe<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
-}
-
-/** La lista del documento a la que se agrega: si lo guardado no era una lista, empieza una nueva. */
-export function listaEditable<K extends 'odometro' | 'registros' | 'piezas'>(
-  estado: Estado,
-  clave: K,
-): Estado[K] {
-  if (!Array.isArray(estado[clave])) (estado as Record<string, unknown>)[clave] = [];
-  return estado[clave];
 }
 
 const LISTAS = ['odometro', 'registros', 'piezas'] as const;
@@ -195,16 +185,16 @@ export function vehiculoConPlaca(estado: Estado): string {
   return placa ? `${vehiculoNombre(estado)} · ${aislado(placa)}` : vehiculoNombre(estado);
 }
 
-export function esHoyRevision(estado: Estado, hoy: string = hoyISO()): boolean {
+export function esHoyRevision(estado: Estado, hoy: string): boolean {
   return esObjeto(estado.revisiones) && estado.revisiones.fecha === hoy;
 }
 
 /** Pasa la revisión diaria a hoy, con las marcas vacías, si era de otro día. No guarda. */
-export function asegurarRevisionHoy(estado: Estado, hoy: string = hoyISO()): void {
+export function asegurarRevisionHoy(estado: Estado, hoy: string): void {
   if (!esHoyRevision(estado, hoy)) estado.revisiones = { fecha: hoy, hechas: {} } satisfies RevisionesDelDia;
 }
 
 /** Las marcas del día como mapa, aunque lo guardado traiga otra forma. */
-export function marcasDelDia(estado: Estado, hoy: string = hoyISO()): Record<string, unknown> {
+export function marcasDelDia(estado: Estado, hoy: string): Record<string, unknown> {
   return esHoyRevision(estado, hoy) && esObjeto(estado.revisiones.hechas) ? estado.revisiones.hechas : {};
 }

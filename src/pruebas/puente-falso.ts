@@ -4,7 +4,7 @@
 import type { AppInfo } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
-import type { CapacitorInyectado, Servicios } from './puente';
+import type { CapacitorInyectado, Servicios } from '../nativo/puente';
 
 /** Las operaciones del servicio de avisos locales que la app usa. */
 export type OperacionAvisos = keyof Servicios['LocalNotifications'];

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { garaje, HOY, haceDias, lectura } from '../engine/garaje-prueba';
-import type { Contexto } from '../screens/contrato';
-import { contextoPrueba } from '../shell/plataforma-falsa';
+import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE } from '../dialogs/asistente';
+import { modalBienvenida } from '../dialogs/bienvenida';
+import { modalKm } from '../dialogs/km';
+import { modalMantenimiento } from '../dialogs/mantenimiento';
+import { modalCambioPieza, modalEditarPieza, modalPiezaNueva } from '../dialogs/piezas';
+import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
+import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import { PATRON_ENTERO } from '../state/formato';
 import type { Pieza } from '../state/tipos';
-import { ACCIONES_ASISTENTE, dibujarAsistente, ENVIOS_ASISTENTE } from './asistente';
-import { modalBienvenida } from './bienvenida';
 import { MENSAJE_ENTERO, MENSAJE_MESES } from './campos';
-import { modalKm } from './km';
-import { modalMantenimiento } from './mantenimiento';
-import { modalCambioPieza, modalEditarPieza, modalPiezaNueva } from './piezas';
+import type { Contexto } from './contrato';
 
 const estado = garaje({ odometro: [lectura(haceDias(3), 12000)] });
 const bujia = estado.piezas.find((p) => p.id === 'bujia') as Pieza;

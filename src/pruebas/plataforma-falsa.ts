@@ -1,8 +1,9 @@
 // El doble en memoria de la plataforma, para las pruebas: anota lo que se le pide y responde lo
 // que la prueba decida.
-import { type Contexto, type Plataforma, type Proteccion, uiInicial } from '../screens/contrato';
+
 import { aISO } from '../state/fechas';
 import type { Estado, ISODia } from '../state/tipos';
+import { type Contexto, type Plataforma, type Proteccion, uiInicial } from '../vista/contrato';
 
 export interface PlataformaFalsa extends Plataforma {
   preguntas: string[];

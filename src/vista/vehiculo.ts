@@ -4,10 +4,10 @@
 
 import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
 import type { DatosMoto } from '../engine/vehiculo';
-import { type Campos, campo as valorDe } from '../screens/contrato';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { campo, seleccion } from './campos';
+import { type Campos, campo as valorDe } from './contrato';
 
 export type CampoMoto = keyof DatosMoto | 'kmInicial';
 
