@@ -12,7 +12,6 @@ import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
-import { campo, idCampo, pareja, type ReglasEntero } from '../vista/campos';
 import { emojiCategoria } from '../vista/comun';
 import {
   type Accion,
@@ -23,6 +22,7 @@ import {
   idAlMarcado,
   type Resultado,
 } from '../vista/contrato';
+import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
 
 type Paso = 0 | 1 | 2 | 3;
 

@@ -4,8 +4,8 @@ import { modelosSoportados } from '../engine/modelo-elegido';
 import { escribirDatosMoto } from '../engine/vehiculo';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
-import { campo, enteroOpcional, pareja } from '../vista/campos';
-import { type Contexto, type Descriptor, type Envio, campo as valorCampo } from '../vista/contrato';
+import { type Contexto, type Descriptor, type Envio, valorDe } from '../vista/contrato';
+import { campo, enteroOpcional, pareja } from '../vista/formulario';
 import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 import { abrirAsistente } from './asistente';
 import { lecturaConfirmada } from './km';
@@ -57,7 +57,7 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
 export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
   [FORM]: (ctx, campos) => {
     // "12.000" son doce mil; lo que no se lee como entero no se guarda como otra cosa.
-    const km = leerEntero(valorCampo(campos, 'km'));
+    const km = leerEntero(valorDe(campos, 'km'));
     const kmInicial = enteroOpcional(campos, 'kmInicial');
     if (km === null || kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
     const estado = ctx.estado;
@@ -66,7 +66,7 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     // confirma. Si dice que no, nada cambia y la bienvenida sigue abierta con lo escrito.
     const agregarLectura = lecturaConfirmada(ctx, { fecha: ctx.hoy, km, nota: 'Lectura inicial' });
     if (!agregarLectura) return undefined;
-    const elegido = valorCampo(campos, 'modeloSoportado');
+    const elegido = valorDe(campos, 'modeloSoportado');
     // El evento lleva el id elegido solo si es un modelo del catálogo; si no, el texto vacío.
     const modelo = modelosSoportados().some((m) => m.id === elegido) ? elegido : '';
     escribirDatosMoto(estado, datosMotoDe(campos), kmInicial ?? 0);

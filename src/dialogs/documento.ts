@@ -4,15 +4,15 @@ import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { DOCUMENTOS } from '../datos-manual/documentos';
 import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
 import type { ManualDatos } from '../datos-manual/tipos';
-import { vehiculoDe } from '../engine/campos';
+import { vehiculoDe } from '../engine/de-lo-guardado';
 import { kmActual } from '../engine/odometro';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado } from '../state/tipos';
-import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/campos';
-import { type Accion, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
+import { type Accion, type Descriptor, type Envio, valorDe } from '../vista/contrato';
 import { idDocumento } from '../vista/documentos';
+import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/formulario';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
 export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;
@@ -75,9 +75,9 @@ export function modalDocumento(
 }
 
 const renovar: Envio = (ctx, campos) => {
-  const id = idDocumento(campoDe(campos, 'doc'));
+  const id = idDocumento(valorDe(campos, 'doc'));
   const { nombre, campo: campoVence } = DOCUMENTOS[id];
-  const fecha = campoDe(campos, 'fecha').trim();
+  const fecha = valorDe(campos, 'fecha').trim();
   if (fecha === '') return { toasts: ['Ingresa la fecha de vencimiento'] };
   // La plataforma solo deja enviar un día del calendario; lo demás no se guarda como fecha.
   if (!esDiaValido(fecha)) return { toasts: ['Ingresa una fecha de vencimiento válida'] };
@@ -96,7 +96,7 @@ const renovar: Envio = (ctx, campos) => {
       titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
       items: [],
       costo,
-      notas: campoDe(campos, 'notas').trim(),
+      notas: valorDe(campos, 'notas').trim(),
     }),
   );
   return {

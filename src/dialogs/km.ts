@@ -4,8 +4,8 @@ import { kmActual, lecturasConCorreccion, ultimaLectura } from '../engine/odomet
 import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
-import { campo, campoFecha, campoKm } from '../vista/campos';
-import { type Accion, type Contexto, campo as campoDe, type Descriptor, type Envio } from '../vista/contrato';
+import { type Accion, type Contexto, type Descriptor, type Envio, valorDe } from '../vista/contrato';
+import { campo, campoFecha, campoKm } from '../vista/formulario';
 
 /** Desde este salto entre lecturas conviene mirar el plan: pueden haber vencido varios servicios. */
 const SALTO_AVISO_KM = 5000;
@@ -48,14 +48,14 @@ export function lecturaConfirmada(ctx: Contexto, nueva: Lectura): (() => void) |
 
 const guardarLectura: Envio = (ctx: Contexto, campos) => {
   // "12.000" son doce mil: el km se lee como lo escribe un colombiano, o no se guarda.
-  const km = leerEntero(campoDe(campos, 'km'));
+  const km = leerEntero(valorDe(campos, 'km'));
   if (km === null) return { toasts: ['Ingresa un kilometraje válido'] };
 
   const anterior = kmActual(ctx.estado);
   const agregar = lecturaConfirmada(ctx, {
-    fecha: campoDe(campos, 'fecha') || ctx.hoy,
+    fecha: valorDe(campos, 'fecha') || ctx.hoy,
     km,
-    nota: campoDe(campos, 'nota').trim(),
+    nota: valorDe(campos, 'nota').trim(),
   });
   if (!agregar) return undefined;
   agregar();

@@ -9,6 +9,8 @@ import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
+import { emojiCategoria } from '../vista/comun';
+import { type Accion, type Descriptor, type Envio, valorDe, valoresDe } from '../vista/contrato';
 import {
   areaTexto,
   COSTO_INVALIDO,
@@ -18,9 +20,7 @@ import {
   enteroOpcional,
   MULTIPLO_100,
   pareja,
-} from '../vista/campos';
-import { emojiCategoria } from '../vista/comun';
-import { type Accion, campo as campoDe, type Descriptor, type Envio, valoresDe } from '../vista/contrato';
+} from '../vista/formulario';
 
 const FORM = 'mantenimiento';
 
@@ -119,7 +119,7 @@ export function modalMantenimiento(
 }
 
 const registrarMantenimiento: Envio = (ctx, campos) => {
-  const km = leerEntero(campoDe(campos, 'km'));
+  const km = leerEntero(valorDe(campos, 'km'));
   const costo = enteroOpcional(campos, 'costo');
   // En orden de las filas: el formulario los entrega en orden del documento.
   const marcados = valoresDe(campos, 'item');
@@ -128,7 +128,7 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
   if (marcados.length === 0) return { toasts: ['Selecciona al menos un servicio'] };
 
   const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
-  const fecha = campoDe(campos, 'fecha') || ctx.hoy;
+  const fecha = valorDe(campos, 'fecha') || ctx.hoy;
   const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con mantenimiento');
 
   ctx.estado.registros.push(
@@ -139,8 +139,8 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
       titulo: tituloMantenimiento(km),
       items,
       costo,
-      csa: campoDe(campos, 'csa').trim(),
-      notas: campoDe(campos, 'notas').trim(),
+      csa: valorDe(campos, 'csa').trim(),
+      notas: valorDe(campos, 'notas').trim(),
     }),
   );
   if (lectura) ctx.estado.odometro.push(lectura);

@@ -7,8 +7,8 @@ import { vistaPiezas } from '../screens/piezas';
 import { camposDe } from '../shell/formularios';
 import { fusionar } from '../state/estado';
 import type { Estado, Pieza, Registro } from '../state/tipos';
-import { MENSAJE_MESES, MESES_INVALIDOS } from '../vista/campos';
 import { type Campos, type Contexto, idAlMarcado, idDelMarcado } from '../vista/contrato';
+import { MENSAJE_MESES, MESES_INVALIDOS } from '../vista/formulario';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS, PIEZA_NO_EXISTE } from './piezas';
 
 function contexto(estado: Estado = garaje(), respuesta = true) {

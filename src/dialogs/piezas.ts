@@ -8,6 +8,16 @@ import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import {
+  type Accion,
+  type Contexto,
+  type Descriptor,
+  type Envio,
+  idAlMarcado,
+  idDelMarcado,
+  type Resultado,
+  valorDe,
+} from '../vista/contrato';
+import {
   areaTexto,
   COSTO_INVALIDO,
   campo,
@@ -22,17 +32,7 @@ import {
   REGLAS_MESES,
   seleccion,
   VIDA_INVALIDA,
-} from '../vista/campos';
-import {
-  type Accion,
-  type Contexto,
-  campo as campoDe,
-  type Descriptor,
-  type Envio,
-  idAlMarcado,
-  idDelMarcado,
-  type Resultado,
-} from '../vista/contrato';
+} from '../vista/formulario';
 
 /** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
 function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {
@@ -160,7 +160,7 @@ export const PIEZA_NO_EXISTE = 'Esa pieza ya no existe: se eliminó en otra vent
 const cerrarCon = (aviso: string): Resultado => ({ guardar: true, modal: null, toasts: [aviso] });
 
 const agregarPieza: Envio = (ctx, campos) => {
-  const nombre = campoDe(campos, 'nombre').trim();
+  const nombre = valorDe(campos, 'nombre').trim();
   if (nombre === '') return { toasts: ['Escribe el nombre de la pieza'] };
   const intervaloKm = enteroOpcional(campos, 'intervaloKm');
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
@@ -169,11 +169,11 @@ const agregarPieza: Envio = (ctx, campos) => {
   ctx.estado.piezas.push({
     id: `p-${uid()}`,
     nombre,
-    categoria: campoDe(campos, 'categoria') || 'motor',
+    categoria: valorDe(campos, 'categoria') || 'motor',
     intervaloKm,
     intervaloMeses,
     fuente: 'personalizado',
-    nota: campoDe(campos, 'nota').trim(),
+    nota: valorDe(campos, 'nota').trim(),
     kmInstalacion: null,
     fechaInstalacion: null,
     costo: null,
@@ -183,32 +183,32 @@ const agregarPieza: Envio = (ctx, campos) => {
 };
 
 const editarPieza: Envio = (ctx, campos) => {
-  const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
+  const p = piezaPorId(ctx.estado, valorDe(campos, 'id'));
   if (!p) return { toasts: [PIEZA_NO_EXISTE] };
   const intervaloKm = enteroOpcional(campos, 'intervaloKm');
   if (intervaloKm === undefined) return { toasts: [VIDA_INVALIDA] };
   const intervaloMeses = enteroOpcional(campos, 'intervaloMeses', REGLAS_MESES);
   if (intervaloMeses === undefined) return { toasts: [MESES_INVALIDOS] };
-  p.nombre = campoDe(campos, 'nombre').trim() || p.nombre;
-  p.categoria = campoDe(campos, 'categoria') || p.categoria;
+  p.nombre = valorDe(campos, 'nombre').trim() || p.nombre;
+  p.categoria = valorDe(campos, 'categoria') || p.categoria;
   p.intervaloKm = intervaloKm;
   p.intervaloMeses = intervaloMeses;
-  p.nota = campoDe(campos, 'nota').trim();
+  p.nota = valorDe(campos, 'nota').trim();
   // Lo que el dueño guardó ya no es el dato del manual, aunque no haya cambiado nada.
   p.fuente = 'personalizado';
   return cerrarCon('Pieza actualizada');
 };
 
 const registrarCambio: Envio = (ctx, campos) => {
-  const p = piezaPorId(ctx.estado, campoDe(campos, 'id'));
+  const p = piezaPorId(ctx.estado, valorDe(campos, 'id'));
   if (!p) return { toasts: [PIEZA_NO_EXISTE] };
   // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
-  const km = leerEntero(campoDe(campos, 'km'));
+  const km = leerEntero(valorDe(campos, 'km'));
   if (km === null) return { toasts: ['Ingresa un km válido'] };
   const costo = enteroOpcional(campos, 'costo');
   if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
 
-  const fecha = campoDe(campos, 'fecha') || ctx.hoy;
+  const fecha = valorDe(campos, 'fecha') || ctx.hoy;
   const id = textoDe(p.id);
   const nombre = textoDe(p.nombre);
   const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con cambio de pieza');
@@ -222,7 +222,7 @@ const registrarCambio: Envio = (ctx, campos) => {
       items: [{ id, nombre }],
       piezaId: id,
       costo,
-      notas: campoDe(campos, 'notas').trim(),
+      notas: valorDe(campos, 'notas').trim(),
     }),
   );
   if (lectura) ctx.estado.odometro.push(lectura);

@@ -7,7 +7,7 @@ import type { IdDocumento } from '../datos-manual/tipos';
 import { esDiaValido, sumarDias } from '../state/fechas';
 import { kmBonito, redondear, ritmoTexto } from '../state/formato';
 import type { Estado, ISODia } from '../state/tipos';
-import { vehiculoDe } from './campos';
+import { vehiculoDe } from './de-lo-guardado';
 import { prepararPasada } from './historial';
 import { ritmoKmDia } from './odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia } from './servicios';

@@ -4,7 +4,7 @@ import { listaDe } from '../state/estado';
 import { mesCorto, sumarMeses } from '../state/fechas';
 import { acotado, num } from '../state/formato';
 import type { Estado, ISODia, Lectura, Registro, TipoRegistro } from '../state/tipos';
-import { fechaDe } from './campos';
+import { fechaDe } from './de-lo-guardado';
 import { lecturasDesde, primeraLectura, ultimaLectura } from './odometro';
 
 /** Los meses que muestran los gráficos, el actual incluido. */

@@ -4,7 +4,7 @@
 import { esObjeto, listaDe } from '../state/estado';
 import { num } from '../state/formato';
 import type { Estado, ItemRegistro, Registro } from '../state/tipos';
-import { fechaDe } from './campos';
+import { fechaDe } from './de-lo-guardado';
 import { kmActual } from './odometro';
 
 /** Los ids que cubre un registro: los ítems de un mantenimiento o la pieza de un cambio. */

@@ -4,7 +4,7 @@ import { esObjeto, listaDe } from '../state/estado';
 import { diasEntre, sumarDias } from '../state/fechas';
 import { num, redondear } from '../state/formato';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
-import { fechaDe, vehiculoDe } from './campos';
+import { fechaDe, vehiculoDe } from './de-lo-guardado';
 
 /** El ritmo se mide sobre los últimos 90 días, para que refleje el uso reciente. */
 const DIAS_VENTANA_RITMO = 90;

@@ -5,7 +5,7 @@ import type { ItemPlan, ServicioObligatorio } from '../datos-manual/tipos';
 import { diasEntre, mesesEntre, sumarMeses } from '../state/fechas';
 import { kmBonito, num } from '../state/formato';
 import type { Estado, ISODia, NivelItem, Registro } from '../state/tipos';
-import { ajustesDe, fechaDe, vehiculoDe } from './campos';
+import { ajustesDe, fechaDe, vehiculoDe } from './de-lo-guardado';
 import { type Pasada, prepararPasada, ultimoQueCubre } from './historial';
 
 export interface EvaluacionItem {

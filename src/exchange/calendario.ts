@@ -1,7 +1,7 @@
 // El archivo de calendario (iCalendar): las fechas del motor como eventos de día completo, cada uno
 // con avisos 30 días y 1 día antes, para que quien usa la app en la web también reciba recordatorios.
 import { type FechaCalendario, fechasCalendario } from '../engine/calendario';
-import { vehiculoDe } from '../engine/campos';
+import { vehiculoDe } from '../engine/de-lo-guardado';
 import { vehiculoConPlaca } from '../state/estado';
 import { esDiaValido, sumarDias } from '../state/fechas';
 import { textoDe } from '../state/formato';

@@ -4,7 +4,7 @@
 import { DOCUMENTOS } from '../datos-manual/documentos';
 import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
 import { type ClaveFecha, fechasCalendario } from '../engine/calendario';
-import { ajustesDe, vehiculoDe } from '../engine/campos';
+import { ajustesDe, vehiculoDe } from '../engine/de-lo-guardado';
 import { ultimoRespaldoDe } from '../engine/respaldo';
 import { badgeDocumento, estadoDocumento } from '../engine/textos';
 import { escribirDatosMoto } from '../engine/vehiculo';
@@ -13,16 +13,9 @@ import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/campos';
 import { type Color, insignia } from '../vista/comun';
-import {
-  type Accion,
-  campo as campoDe,
-  type Envio,
-  type Proteccion,
-  type Ui,
-  type Vista,
-} from '../vista/contrato';
+import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
+import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/formulario';
 import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
@@ -290,7 +283,7 @@ export function versionApp(plataforma: string, version: string, build: string): 
 }
 
 const guardarVehiculo: Envio = (ctx, campos) => {
-  const texto = (nombre: string) => campoDe(campos, nombre).trim();
+  const texto = (nombre: string) => valorDe(campos, nombre).trim();
   // Todo se revisa antes de escribir: un dato mal escrito no deja el vehículo a medias.
   const kmInicial = enteroOpcional(campos, 'kmInicial');
   if (kmInicial === undefined) return { toasts: ['Ingresa un kilometraje válido'] };
@@ -314,7 +307,7 @@ const guardarAjustes: Envio = (ctx, campos) => {
   if (leadKm === undefined) return { toasts: ['Ingresa los km de aviso como un número entero'] };
   const leadDias = enteroOpcional(campos, 'leadDias');
   if (leadDias === undefined) return { toasts: ['Ingresa los días de aviso como un número entero'] };
-  const elegido = campoDe(campos, 'tema');
+  const elegido = valorDe(campos, 'tema');
   const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
 
   const { estado } = ctx;

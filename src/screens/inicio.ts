@@ -4,7 +4,7 @@
 
 import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
 import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
-import { vehiculoDe } from '../engine/campos';
+import { vehiculoDe } from '../engine/de-lo-guardado';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
 import { type RecordatorioRespaldo, recordatorioRespaldo } from '../engine/respaldo';

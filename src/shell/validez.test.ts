@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { modalPiezaNueva } from '../dialogs/piezas';
 import { html } from '../state/html';
-import { campo, MENSAJE_ENTERO, MENSAJE_MESES, MULTIPLO_100 } from '../vista/campos';
+import { campo, MENSAJE_ENTERO, MENSAJE_MESES, MULTIPLO_100 } from '../vista/formulario';
 import { instalarValidez } from './validez';
 
 const TOPE = 'No puede ser mayor que el kilometraje actual (12.000 km)';

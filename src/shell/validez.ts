@@ -4,7 +4,7 @@
 // plataforma detiene el envío y señala el campo como con cualquier otra regla.
 
 import { leerEntero } from '../state/formato';
-import { INCUMPLE } from '../vista/campos';
+import { INCUMPLE } from '../vista/formulario';
 
 const esEntero = (el: unknown): el is HTMLInputElement =>
   el instanceof HTMLInputElement && el.dataset.entero !== undefined;

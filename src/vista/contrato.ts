@@ -115,7 +115,8 @@ export interface DatosControl {
 /** Campos de un formulario: cada nombre con todos sus valores, en orden del documento. */
 export type Campos = ReadonlyMap<string, readonly string[]>;
 
-export const campo = (campos: Campos, nombre: string): string => campos.get(nombre)?.[0] ?? '';
+/** El primer valor que el formulario envía con ese nombre; '' si no envía ninguno. */
+export const valorDe = (campos: Campos, nombre: string): string => campos.get(nombre)?.[0] ?? '';
 
 /**
  * Lo que el marcado no lleva tal cual: en un atributo o en un campo oculto la página cambia "\r" y

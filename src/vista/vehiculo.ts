@@ -6,8 +6,8 @@ import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/m
 import type { DatosMoto } from '../engine/vehiculo';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
-import { campo, seleccion } from './campos';
-import { type Campos, campo as valorDe } from './contrato';
+import { type Campos, valorDe } from './contrato';
+import { campo, seleccion } from './formulario';
 
 export type CampoMoto = keyof DatosMoto | 'kmInicial';
 

@@ -1,4 +1,5 @@
-// Lectura segura de campos de un documento guardado o importado, que puede traer cualquier forma.
+// Lo guardado o importado leído sin fallar: el vehículo, los ajustes y las fechas de un documento que
+// puede traer cualquier forma.
 import { esObjeto } from '../state/estado';
 import type { Ajustes, Estado, ISODia, Vehiculo } from '../state/tipos';
 

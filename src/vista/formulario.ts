@@ -1,12 +1,11 @@
-// Los campos de los formularios: etiqueta y control dentro de un bloque `.campo`, unidos por un id
-// que va en el mismo marcado (así un nuevo dibujo no cambia el nodo ni le quita el foco). Las reglas
+// Los controles de los formularios: etiqueta y control dentro de un bloque `.campo`, unidos por un
+// id que va en el mismo marcado (así un nuevo dibujo no cambia el nodo ni le quita el foco). Las reglas
 // (requerido, mínimo, paso, fecha máxima, entero) las hace cumplir la plataforma antes del envío.
 
 import { enteroBonito, leerEntero, PATRON_ENTERO, redondear, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
-import type { Campos } from './contrato';
-import { campo as valorDe } from './contrato';
+import { type Campos, valorDe } from './contrato';
 
 /** Una regla de un entero que la plataforma no sabe declarar en un campo de texto, con su mensaje. */
 export interface Regla {

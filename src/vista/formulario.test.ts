@@ -8,8 +8,8 @@ import { garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
 import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import { PATRON_ENTERO } from '../state/formato';
 import type { Pieza } from '../state/tipos';
-import { MENSAJE_ENTERO, MENSAJE_MESES } from './campos';
 import type { Contexto } from './contrato';
+import { MENSAJE_ENTERO, MENSAJE_MESES } from './formulario';
 
 const estado = garaje({ odometro: [lectura(haceDias(3), 12000)] });
 const bujia = estado.piezas.find((p) => p.id === 'bujia') as Pieza;
