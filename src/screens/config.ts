@@ -12,6 +12,7 @@ import { ajustesIniciales, esObjeto } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
+import { esTema, TEMA_INICIAL, TEMAS, type Tema } from '../state/temas';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, insignia } from '../vista/comun';
 import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
@@ -28,11 +29,11 @@ export const PREGUNTA_BORRAR_ULTIMA =
 /** El id de las líneas de versión: solo `pintarAcerca` las llena después de dibujar. */
 export const ID_VERSION = 'acerca-version';
 
-const TEMAS: readonly { valor: string; etiqueta: string }[] = [
-  { valor: 'automatico', etiqueta: 'Automático' },
-  { valor: 'claro', etiqueta: 'Claro' },
-  { valor: 'oscuro', etiqueta: 'Oscuro' },
-];
+const ETIQUETA_TEMA: Readonly<Record<Tema, string>> = {
+  automatico: 'Automático',
+  claro: 'Claro',
+  oscuro: 'Oscuro',
+};
 
 /** Un día guardado para un campo de fecha: lo que no es un día del calendario se muestra vacío. */
 const diaDe = (v: unknown): ISODia => (esDiaValido(v) ? v : '');
@@ -117,8 +118,12 @@ function formularioAjustes(estado: Estado): Marcado {
   const a = ajustesDe(estado);
   const ambito = 'ajustes';
   const base = ajustesIniciales();
-  const tema = TEMAS.some((t) => t.valor === a.tema) ? a.tema : base.tema;
-  const opciones: Opcion[] = TEMAS.map((t) => ({ ...t, seleccionado: t.valor === tema }));
+  const tema = esTema(a.tema) ? a.tema : base.tema;
+  const opciones: Opcion[] = TEMAS.map((valor) => ({
+    valor,
+    etiqueta: ETIQUETA_TEMA[valor],
+    seleccionado: valor === tema,
+  }));
   return html`<form name="ajustes" class="tarjeta config-formulario" aria-labelledby="config-ajustes">
     ${pareja(
       campo({
@@ -308,7 +313,7 @@ const guardarAjustes: Envio = (ctx, campos) => {
   const leadDias = enteroOpcional(campos, 'leadDias');
   if (leadDias === undefined) return { toasts: ['Ingresa los días de aviso como un número entero'] };
   const elegido = valorDe(campos, 'tema');
-  const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
+  const tema = esTema(elegido) ? elegido : TEMA_INICIAL;
 
   const { estado } = ctx;
   // Vacío es 0: sin anticipación, el plan avisa solo cuando ya toca.
