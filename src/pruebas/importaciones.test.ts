@@ -105,12 +105,14 @@ function tablaDeCarpetas(modulos: ReadonlyMap<string, readonly string[]>): Map<s
 describe('las importaciones entre carpetas', () => {
   const modulos = grafo();
   const tabla = tablaDeCarpetas(modulos);
-  console.log(
-    [...tabla]
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([par, cuantas]) => `${par}: ${cuantas}`)
-      .join('\n'),
-  );
+  // QUILVAR_IMPORTACIONES=1 escribe cuántas importaciones van de cada carpeta a cada otra.
+  if (process.env.QUILVAR_IMPORTACIONES)
+    console.log(
+      [...tabla]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([par, cuantas]) => `${par}: ${cuantas}`)
+        .join('\n'),
+    );
 
   it('encuentra los módulos y sus importaciones', () => {
     expect(modulos.get('shell/app')).toBeDefined();

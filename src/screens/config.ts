@@ -16,7 +16,14 @@ import { esTema, TEMA_INICIAL, TEMAS, type Tema } from '../state/temas';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, insignia } from '../vista/comun';
 import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
-import { campo, enteroOpcional, MULTIPLO_100, type Opcion, pareja, seleccion } from '../vista/formulario';
+import {
+  campo,
+  enteroOpcional,
+  MULTIPLO_100,
+  type OpcionSeleccion,
+  pareja,
+  seleccion,
+} from '../vista/formulario';
 import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
@@ -119,7 +126,7 @@ function formularioAjustes(estado: Estado): Marcado {
   const ambito = 'ajustes';
   const base = ajustesIniciales();
   const tema = esTema(a.tema) ? a.tema : base.tema;
-  const opciones: Opcion[] = TEMAS.map((valor) => ({
+  const opciones: OpcionSeleccion[] = TEMAS.map((valor) => ({
     valor,
     etiqueta: ETIQUETA_TEMA[valor],
     seleccionado: valor === tema,

@@ -7,14 +7,14 @@ import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/serv
 import { badgeNivel, diagnostico } from '../engine/textos';
 import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type Opcion } from '../vista/comun';
+import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type OpcionFiltro } from '../vista/comun';
 import type { Accion, Vista } from '../vista/contrato';
 
 export const TODOS_LOS_ESTADOS = 'todos';
 export const TODAS_LAS_CATEGORIAS = 'todas';
 
 /** Los segmentos del selector de estado, en su orden. */
-export const SEGMENTOS_ESTADO: readonly Opcion[] = [
+export const SEGMENTOS_ESTADO: readonly OpcionFiltro[] = [
   { valor: TODOS_LOS_ESTADOS, etiqueta: 'Todos' },
   { valor: 'vencido', etiqueta: '⛔ Vencidos' },
   { valor: 'proximo', etiqueta: '⏰ Próximos' },
@@ -74,7 +74,7 @@ const selectorEstado = (filtroEstado: string): Marcado =>
   });
 
 function chipsCategoria(filtroCategoria: string): Marcado {
-  const chips: Opcion[] = [
+  const chips: OpcionFiltro[] = [
     { valor: TODAS_LAS_CATEGORIAS, etiqueta: 'Todas' },
     ...categoriasDelPlan().map(([clave, c]) => ({ valor: clave, etiqueta: `${c.emoji} ${c.nombre}` })),
   ];

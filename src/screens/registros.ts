@@ -9,13 +9,13 @@ import { fechaBonita, nombreMes } from '../state/fechas';
 import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
-import { filaFiltros, insignia, type Opcion, plural } from '../vista/comun';
+import { filaFiltros, insignia, type OpcionFiltro, plural } from '../vista/comun';
 import { type Accion, idAlMarcado, idDelMarcado, type Vista } from '../vista/contrato';
 import { estadisticasHTML } from './estadisticas';
 
 export const TODOS_LOS_REGISTROS = 'todos';
 
-export const CHIPS_REGISTROS: readonly Opcion[] = [
+export const CHIPS_REGISTROS: readonly OpcionFiltro[] = [
   { valor: TODOS_LOS_REGISTROS, etiqueta: 'Todos' },
   { valor: 'mantenimiento', etiqueta: '🔧 Mantenimientos' },
   { valor: 'pieza', etiqueta: '⚙️ Piezas' },

@@ -1,6 +1,7 @@
 // El ciclo de dibujo: la pantalla actual, la barra superior, la de abajo y el diálogo, siempre
 // desde el documento y la vista. En la página está solo la pantalla actual; volver a dibujarla
-// toca solo lo que cambió, y el control enfocado conserva el foco.
+// toca solo lo que cambió, y el control enfocado conserva el foco. Abrir o cerrar un diálogo es
+// cambiar el de la vista y dibujar: el anfitrión (dialogo.ts) lo pone en la página.
 
 import { vehiculoConPlaca } from '../state/estado';
 import type { Descriptor, Pestana } from '../vista/contrato';

@@ -45,7 +45,4 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Marcado
   return crear(texto);
 }
 
-/** Marcado ya seguro de origen propio (p. ej. un SVG fijo). Nunca con datos del dueño. */
-export const marcadoFijo = (texto: string): Marcado => crear(texto);
-
 export const vacio: Marcado = crear('');

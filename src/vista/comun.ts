@@ -33,7 +33,7 @@ export function barra(porcentaje: string, color: Color, etiqueta: string | null)
   </div>`;
 }
 
-export interface Opcion {
+export interface OpcionFiltro {
   valor: string;
   etiqueta: string;
 }
@@ -47,7 +47,7 @@ export interface FilaFiltros {
   accion: string;
   /** El parámetro que lleva cada botón (`data-…`) con su valor. */
   parametro: string;
-  opciones: readonly Opcion[];
+  opciones: readonly OpcionFiltro[];
   elegido: string;
 }
 

@@ -124,7 +124,7 @@ export function areaTexto(o: {
   );
 }
 
-export interface Opcion {
+export interface OpcionSeleccion {
   valor: string;
   etiqueta: string;
   seleccionado?: boolean;
@@ -134,7 +134,7 @@ export function seleccion(o: {
   ambito: string;
   nombre: string;
   etiqueta: string;
-  opciones: readonly Opcion[];
+  opciones: readonly OpcionSeleccion[];
   requerido?: boolean;
   ayuda?: string | Marcado;
 }): Marcado {
