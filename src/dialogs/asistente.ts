@@ -4,11 +4,12 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
+import { vidaDe } from '../engine/piezas';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
 import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
-import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
+import { aislado, kmBonito, leerEntero, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
@@ -277,10 +278,10 @@ function pasoServicios(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
 /** "Vida útil: 10.000 km o 24 meses (2 años)", con lo que la pieza tenga definido. */
 function vidaUtil(p: Pieza): string {
   const partes: string[] = [];
-  const km = num(p.intervaloKm, 0);
-  const meses = num(p.intervaloMeses, 0);
-  if (km > 0) partes.push(kmBonito(km));
-  if (meses > 0) partes.push(mesesTexto(meses));
+  const km = vidaDe(p.intervaloKm);
+  const meses = vidaDe(p.intervaloMeses);
+  if (km !== null) partes.push(kmBonito(km));
+  if (meses !== null) partes.push(mesesTexto(meses));
   return `Vida útil: ${partes.length > 0 ? partes.join(' o ') : 'Sin intervalo definido'}`;
 }
 
