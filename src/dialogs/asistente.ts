@@ -24,6 +24,7 @@ import {
   type Resultado,
 } from '../vista/contrato';
 import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
+import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
 
 type Paso = 0 | 1 | 2 | 3;
 
@@ -424,10 +425,7 @@ function pieAsistente(paso: Paso): Marcado {
       ? html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`
       : html`<button type="button" class="boton secundario" data-accion="asistente-atras">Atrás</button>`;
   const envio = paso === ULTIMO_PASO ? 'Guardar puesta al día' : 'Siguiente';
-  return html`<footer class="modal-pie">
-    ${izquierdo}
-    <button type="submit" class="boton primario" form="form-modal">${envio}</button>
-  </footer>`;
+  return pieDialogo(izquierdo, envio);
 }
 
 /**
@@ -443,20 +441,15 @@ export function dibujarAsistente(ctx: Contexto, escrito?: Campos): Marcado {
     campos: new Map<string, string>(),
   };
   if (escrito) capturar(progreso, escrito);
-  const quieto = progreso.entrando === false ? ' asistente-quieto' : '';
-  return html`<div class="modal-fondo${quieto}" data-fondo>
-    <div class="modal asistente" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
-      <header class="modal-cabecera">
-        <h2 id="modal-titulo"><span aria-hidden="true">🧭 </span>${TITULO}</h2>
-        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
-      </header>
-      <form id="form-modal" class="modal-cuerpo" name="${FORM}">
-        ${progresoPaso(progreso.paso)}
-        ${CUERPOS[progreso.paso](ctx, progreso)}
-      </form>
-      ${pieAsistente(progreso.paso)}
-    </div>
-  </div>`;
+  return marcoDialogo({
+    titulo: html`<span aria-hidden="true">🧭 </span>${TITULO}`,
+    form: FORM,
+    cuerpo: html`${progresoPaso(progreso.paso)}
+        ${CUERPOS[progreso.paso](ctx, progreso)}`,
+    pie: pieAsistente(progreso.paso),
+    clase: 'asistente',
+    claseFondo: progreso.entrando === false ? 'asistente-quieto' : undefined,
+  });
 }
 
 // --- Guardado ---
