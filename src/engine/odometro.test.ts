@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enDias, garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
 import {
+  esCorreccion,
   fechaEstimadaParaKm,
   kmActual,
   lecturaSiSube,
@@ -244,5 +245,22 @@ describe('la lectura que sube el odómetro al anotar un km', () => {
     const antes = JSON.stringify(estado);
     expect(lecturaSiSube(estado, fecha, km, nota)).toEqual(sube ? { fecha, km, nota } : null);
     expect(JSON.stringify(estado)).toBe(antes);
+  });
+});
+
+describe('cuándo una lectura nueva es una corrección que se pregunta', () => {
+  it.each([
+    { caso: 'sin lecturas, aunque marque menos que el km de compra', odometro: [], km: 100, corrige: false },
+    { caso: 'con más km que la última', odometro: [lectura(haceDias(2), 6000)], km: 6100, corrige: false },
+    { caso: 'con el mismo km', odometro: [lectura(haceDias(2), 6000)], km: 6000, corrige: false },
+    { caso: 'con menos km que la última', odometro: [lectura(haceDias(2), 6000)], km: 5999, corrige: true },
+    {
+      caso: 'la última es la de fecha más reciente, no la de más km',
+      odometro: [lectura(haceDias(9), 8000), lectura(haceDias(2), 6000)],
+      km: 7000,
+      corrige: false,
+    },
+  ])('$caso', ({ odometro, km, corrige }) => {
+    expect(esCorreccion(garaje({ odometro, vehiculo: { kmInicial: 9000 } }), km)).toBe(corrige);
   });
 });

@@ -139,6 +139,15 @@ export function fechaEstimadaParaKm(estado: Estado, kmObjetivo: number, hoy: ISO
 }
 
 /**
+ * Si una lectura nueva de `km` corrige el odómetro (marca menos que el km actual) y hay que
+ * preguntarlo antes de guardarla. Sin lecturas no hay nada que corregir: el km de compra no se discute.
+ */
+export function esCorreccion(estado: Estado, km: number): boolean {
+  const ultima = ultimaLectura(estado);
+  return ultima !== null && km < num(ultima.km);
+}
+
+/**
  * Las lecturas después de una corrección confirmada: las de ese día o antes que marcaban más
  * que el valor corregido quedan como `corregida` (no se borra nada) y la nueva va al final, así
  * que pasa a ser el km actual también cuando corrige una lectura del mismo día.
