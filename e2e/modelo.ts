@@ -5,10 +5,11 @@ import '../src/datos-manual/instalar';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { CLAVE } from '../src/state/clave';
 import { estadoInicial } from '../src/state/estado';
 import type { Estado } from '../src/state/tipos';
 
-export const CLAVE = 'karduno-v1';
+export { CLAVE };
 
 type Parcial = {
   [K in keyof Estado]?: Estado[K] extends object ? Partial<Estado[K]> | Estado[K] : Estado[K];

@@ -7,7 +7,7 @@ import { MANUAL_DATOS } from '../src/datos-manual/index';
 import { tituloMantenimiento } from '../src/engine/servicios';
 import { fechaBonita, sumarDias } from '../src/state/fechas';
 import type { Estado, Lectura, Registro } from '../src/state/tipos';
-import { app, captura, garaje, preparar } from './modelo';
+import { app, CLAVE, captura, garaje, preparar } from './modelo';
 
 const HOY = '2026-10-20';
 
@@ -289,7 +289,7 @@ test.describe('un mes de registros de todos los tipos', () => {
     await r.filtrar('🔧 Mantenimientos');
     await expect(r.tarjetas).toHaveText([/5\.050 km/, /3\.000 km/]);
     // El filtro no se guarda: se vuelve a "Todos" solo tocándolo.
-    expect(await r.escrituras()).toEqual(['karduno-v1']);
+    expect(await r.escrituras()).toEqual([CLAVE]);
     await r.filtrar('Todos');
     await expect(r.tarjetas).toHaveCount(7);
   });
@@ -306,7 +306,7 @@ test.describe('un mes de registros de todos los tipos', () => {
     await expect.poll(() => preguntas).toEqual(['¿Eliminar este registro del historial?']);
     await expect(r.tarjetas).toHaveCount(7);
     await expect(r.avisos).toHaveCount(0);
-    expect(await r.escrituras()).toEqual(['karduno-v1']);
+    expect(await r.escrituras()).toEqual([CLAVE]);
 
     page.once('dialog', (d) => {
       preguntas.push(d.message());
@@ -366,7 +366,7 @@ test.describe('aspecto', () => {
 
         await page.evaluate(
           ([clave, texto]) => localStorage.setItem(clave, texto),
-          ['karduno-v1', JSON.stringify(unAnoDeHistoria(tema))],
+          [CLAVE, JSON.stringify(unAnoDeHistoria(tema))],
         );
         await page.reload();
         await r.irA('Registros');

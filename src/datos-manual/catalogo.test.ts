@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { vehiculoInicial } from '../state/estado';
 import { PARTES_INICIALES } from '../state/partes-iniciales';
 import { MANUAL_DATOS as desdeGlobal } from './catalogo';
+import { DOCUMENTOS, LISTA_DOCUMENTOS } from './documentos';
 import { MANUAL_DATOS } from './index';
 
 const {
@@ -48,6 +50,7 @@ describe('el catálogo instalado', () => {
 
   it('está congelado en todos sus niveles', () => {
     expect(sinCongelar(MANUAL_DATOS)).toEqual([]);
+    expect([...sinCongelar(DOCUMENTOS, 'DOCUMENTOS'), ...sinCongelar(LISTA_DOCUMENTOS, 'LISTA')]).toEqual([]);
   });
 
   it('no deja cambiar una lista ni un registro anidado', () => {
@@ -231,5 +234,18 @@ describe('enlaces', () => {
 
   it('las tarifas del SOAT apuntan a la Superintendencia Financiera', () => {
     expect(ENLACES_OFICIALES.soatTasas).toMatch(/^https:\/\/www\.superfinanciera\.gov\.co\//);
+  });
+});
+
+describe('los documentos de la moto', () => {
+  it('cada uno se llama por su id y guarda su vencimiento en un campo del vehículo; el SOAT va primero', () => {
+    expect(LISTA_DOCUMENTOS.map((d) => [d.id, d.campo])).toEqual([
+      ['soat', 'soatVence'],
+      ['tecnomecanica', 'tecnomecanicaVence'],
+    ]);
+    for (const [id, d] of Object.entries(DOCUMENTOS)) expect(d.id).toBe(id);
+    expect(Object.keys(vehiculoInicial())).toEqual(
+      expect.arrayContaining(LISTA_DOCUMENTOS.map((d) => d.campo)),
+    );
   });
 });

@@ -121,3 +121,21 @@ export interface ManualDatos {
   itemsDelServicio(km: number): string[];
   serviciosHasta(km: number): number[];
 }
+
+/** Los dos documentos de la moto en Colombia. */
+export type IdDocumento = 'soat' | 'tecnomecanica';
+
+/** Un documento de la moto: dónde guarda su vencimiento el vehículo y cómo se nombra en cada texto. */
+export interface DocumentoVial {
+  readonly id: IdDocumento;
+  /** El campo del vehículo con su fecha de vencimiento. */
+  readonly campo: 'soatVence' | 'tecnomecanicaVence';
+  readonly nombre: string;
+  readonly emoji: string;
+  /** La etiqueta de su fecha en Configuración y el título del evento del calendario. */
+  readonly vence: string;
+  /** El nombre dentro de una frase, con su artículo: "Renueva {enFrase} antes de este día". */
+  readonly enFrase: string;
+  /** La leyenda del diálogo de renovación. */
+  readonly leyenda: string;
+}

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { cambio, garaje, HOY, haceDias, lectura, pieza, servicio } from '../pruebas/garaje-prueba';
 import { contextoPrueba } from '../pruebas/plataforma-falsa';
+import { camposDe } from '../shell/formularios';
 import { kmBonito } from '../state/formato';
 import type { Estado, Registro } from '../state/tipos';
 import type { Campos, Contexto } from '../vista/contrato';
@@ -22,14 +23,6 @@ const contexto = (estado: Estado): Contexto => contextoPrueba(estado, HOY);
 function dibujar(ctx: Contexto, escrito?: Campos): HTMLFormElement {
   document.body.innerHTML = dibujarAsistente(ctx, escrito).texto;
   return document.querySelector<HTMLFormElement>('#form-modal') as HTMLFormElement;
-}
-
-function camposDe(form: HTMLFormElement): Campos {
-  const campos = new Map<string, string[]>();
-  for (const [nombre, valor] of new FormData(form)) {
-    if (typeof valor === 'string') campos.set(nombre, [...(campos.get(nombre) ?? []), valor]);
-  }
-  return campos;
 }
 
 const control = (form: HTMLFormElement, nombre: string) =>

@@ -4,13 +4,15 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { indiceUltimos } from '../engine/historial';
 import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
+import { vidaDe } from '../engine/piezas';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
-import { esObjeto, listaDe, uid, vehiculoNombre } from '../state/estado';
+import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
-import { aislado, kmBonito, leerEntero, num, textoDe } from '../state/formato';
+import { aislado, kmBonito, leerEntero, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import type { Estado, ISODia, ItemRegistro, Pieza, Registro } from '../state/tipos';
+import { nuevoRegistro } from '../state/registro';
+import type { Estado, ISODia, ItemRegistro, Pieza } from '../state/tipos';
 import { emojiCategoria } from '../vista/comun';
 import {
   type Accion,
@@ -22,6 +24,7 @@ import {
   type Resultado,
 } from '../vista/contrato';
 import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
+import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
 
 type Paso = 0 | 1 | 2 | 3;
 
@@ -276,10 +279,10 @@ function pasoServicios(ctx: Contexto, progreso: ProgresoAsistente): Marcado {
 /** "Vida útil: 10.000 km o 24 meses (2 años)", con lo que la pieza tenga definido. */
 function vidaUtil(p: Pieza): string {
   const partes: string[] = [];
-  const km = num(p.intervaloKm, 0);
-  const meses = num(p.intervaloMeses, 0);
-  if (km > 0) partes.push(kmBonito(km));
-  if (meses > 0) partes.push(mesesTexto(meses));
+  const km = vidaDe(p.intervaloKm);
+  const meses = vidaDe(p.intervaloMeses);
+  if (km !== null) partes.push(kmBonito(km));
+  if (meses !== null) partes.push(mesesTexto(meses));
   return `Vida útil: ${partes.length > 0 ? partes.join(' o ') : 'Sin intervalo definido'}`;
 }
 
@@ -422,10 +425,7 @@ function pieAsistente(paso: Paso): Marcado {
       ? html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`
       : html`<button type="button" class="boton secundario" data-accion="asistente-atras">Atrás</button>`;
   const envio = paso === ULTIMO_PASO ? 'Guardar puesta al día' : 'Siguiente';
-  return html`<footer class="modal-pie">
-    ${izquierdo}
-    <button type="submit" class="boton primario" form="form-modal">${envio}</button>
-  </footer>`;
+  return pieDialogo(izquierdo, envio);
 }
 
 /**
@@ -441,58 +441,32 @@ export function dibujarAsistente(ctx: Contexto, escrito?: Campos): Marcado {
     campos: new Map<string, string>(),
   };
   if (escrito) capturar(progreso, escrito);
-  const quieto = progreso.entrando === false ? ' asistente-quieto' : '';
-  return html`<div class="modal-fondo${quieto}" data-fondo>
-    <div class="modal asistente" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
-      <header class="modal-cabecera">
-        <h2 id="modal-titulo"><span aria-hidden="true">🧭 </span>${TITULO}</h2>
-        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
-      </header>
-      <form id="form-modal" class="modal-cuerpo" name="${FORM}">
-        ${progresoPaso(progreso.paso)}
-        ${CUERPOS[progreso.paso](ctx, progreso)}
-      </form>
-      ${pieAsistente(progreso.paso)}
-    </div>
-  </div>`;
+  return marcoDialogo({
+    titulo: html`<span aria-hidden="true">🧭 </span>${TITULO}`,
+    form: FORM,
+    cuerpo: html`${progresoPaso(progreso.paso)}
+        ${CUERPOS[progreso.paso](ctx, progreso)}`,
+    pie: pieAsistente(progreso.paso),
+    clase: 'asistente',
+    claseFondo: progreso.entrando === false ? 'asistente-quieto' : undefined,
+  });
 }
 
 // --- Guardado ---
-
-function nuevoRegistro(
-  tipo: Registro['tipo'],
-  fecha: ISODia,
-  km: number,
-  titulo: string,
-  items: ItemRegistro[],
-  piezaId?: string,
-): Registro {
-  return {
-    id: uid(),
-    tipo,
-    fecha,
-    km,
-    titulo,
-    items,
-    ...(piezaId === undefined ? {} : { piezaId }),
-    costo: null,
-    csa: '',
-    notas: NOTA,
-  };
-}
 
 /** Escribe lo marcado como registros y dice cuántos de cada clase quedaron. */
 export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): Resultado {
   const estado = ctx.estado;
   const nuevos = entradasPuestaAlDia(ctx, progreso).map((e) =>
-    nuevoRegistro(
-      e.tipo,
-      e.fecha || fechaEstimadaParaKm(estado, e.km, ctx.hoy),
-      e.km,
-      e.titulo,
-      e.items,
-      e.piezaId,
-    ),
+    nuevoRegistro({
+      tipo: e.tipo,
+      fecha: e.fecha || fechaEstimadaParaKm(estado, e.km, ctx.hoy),
+      km: e.km,
+      titulo: e.titulo,
+      items: e.items,
+      piezaId: e.piezaId,
+      notas: NOTA,
+    }),
   );
   const piezas = nuevos.filter((r) => r.tipo === 'pieza').length;
   const mantenimientos = nuevos.length - piezas;

@@ -1,16 +1,12 @@
 // El primer uso: modelo y datos de la moto, y la lectura del odómetro de hoy. Una moto que ya
 // trae más de 600 km pasa directo a la puesta al día, para no ver en rojo lo que ya se hizo.
-import {
-  ayudaModelos,
-  modeloSeleccionadoId,
-  modelosSoportados,
-  opcionesModelos,
-} from '../engine/modelo-elegido';
+import { modelosSoportados } from '../engine/modelo-elegido';
+import { escribirDatosMoto } from '../engine/vehiculo';
 import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import { type Contexto, type Descriptor, type Envio, valorDe } from '../vista/contrato';
-import { campo, enteroOpcional, pareja, seleccion } from '../vista/formulario';
-import { escribirDatosMoto } from '../vista/vehiculo';
+import { campo, enteroOpcional, pareja } from '../vista/formulario';
+import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 import { abrirAsistente } from './asistente';
 import { lecturaConfirmada } from './km';
 
@@ -21,24 +17,26 @@ const FORM = 'bienvenida';
 
 export function modalBienvenida(ctx: Contexto): Descriptor {
   const ambito = FORM;
+  const moto = camposMoto(ctx.estado, {
+    ambito,
+    etiquetas: {
+      modeloSoportado: 'Modelo',
+      placa: 'Placa (opcional)',
+      anio: 'Año',
+      color: 'Color (opcional)',
+      cilindrada: 'Cilindraje (cc, opcional)',
+      fechaCompra: 'Fecha de compra (opcional)',
+      kmInicial: 'Kilometraje cuando la compraste',
+    },
+    ejemplos: { anio: '2026', cilindrada: 'Ej.: 199' },
+    valores: { placa: '', anio: '', color: '', cilindrada: '', fechaCompra: ctx.hoy, kmInicial: 0 },
+    clase: 'bienvenida-campo',
+    compraHasta: ctx.hoy,
+  });
   const cuerpo = html`<p class="bienvenida-intro">Elige tu modelo y completa los datos de tu moto para calcular los próximos mantenimientos.</p>
-    ${seleccion({
-      ambito,
-      nombre: 'modeloSoportado',
-      etiqueta: 'Modelo',
-      opciones: opcionesModelos(modeloSeleccionadoId(ctx.estado)),
-      requerido: true,
-      ayuda: ayudaModelos(ctx.estado),
-    })}
+    ${moto.modeloSoportado}
     ${pareja(
-      campo({
-        ambito,
-        nombre: 'placa',
-        etiqueta: 'Placa (opcional)',
-        maxLength: 8,
-        placeholder: 'ABC12D',
-        clase: 'bienvenida-campo mayusculas',
-      }),
+      moto.placa,
       campo({
         ambito,
         nombre: 'km',
@@ -49,47 +47,9 @@ export function modalBienvenida(ctx: Contexto): Descriptor {
         requerido: true,
       }),
     )}
-    ${pareja(
-      campo({
-        ambito,
-        nombre: 'anio',
-        clase: 'bienvenida-campo',
-        etiqueta: 'Año',
-        tipo: 'number',
-        min: 1950,
-        max: 2100,
-        paso: 1,
-        placeholder: '2026',
-        inputmode: 'numeric',
-      }),
-      campo({
-        ambito,
-        nombre: 'fechaCompra',
-        clase: 'bienvenida-campo',
-        etiqueta: 'Fecha de compra (opcional)',
-        tipo: 'date',
-        valor: ctx.hoy,
-        max: ctx.hoy,
-      }),
-    )}
-    ${pareja(
-      campo({
-        ambito,
-        nombre: 'color',
-        etiqueta: 'Color (opcional)',
-        placeholder: 'Ej.: Negro',
-        clase: 'bienvenida-campo',
-      }),
-      campo({
-        ambito,
-        nombre: 'cilindrada',
-        clase: 'bienvenida-campo',
-        etiqueta: 'Cilindraje (cc, opcional)',
-        placeholder: 'Ej.: 199',
-        inputmode: 'numeric',
-      }),
-    )}
-    ${campo({ ambito, nombre: 'kmInicial', etiqueta: 'Kilometraje cuando la compraste', tipo: 'entero', valor: 0 })}
+    ${pareja(moto.anio, moto.fechaCompra)}
+    ${pareja(moto.color, moto.cilindrada)}
+    ${moto.kmInicial}
     <p class="bienvenida-nota">Podrás cambiar estos datos después desde Configuración.</p>`;
   return { titulo: '¡Bienvenido!', form: FORM, boton: 'Empezar', cuerpo };
 }
@@ -109,7 +69,7 @@ export const ENVIOS_BIENVENIDA: Record<string, Envio> = {
     const elegido = valorDe(campos, 'modeloSoportado');
     // El evento lleva el id elegido solo si es un modelo del catálogo; si no, el texto vacío.
     const modelo = modelosSoportados().some((m) => m.id === elegido) ? elegido : '';
-    escribirDatosMoto(estado, campos, kmInicial ?? 0);
+    escribirDatosMoto(estado, datosMotoDe(campos), kmInicial ?? 0);
     agregarLectura();
     estado.inicializado = true;
     const conAsistente = km > KM_CON_ASISTENTE;

@@ -1,16 +1,17 @@
 // La renovación del SOAT o de la Tecnomecánica: la nueva fecha de vencimiento va al vehículo, y la
 // renovación queda en el historial con su costo, como cualquier otro gasto. El odómetro no se toca.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
+import { DOCUMENTOS } from '../datos-manual/documentos';
 import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
 import type { ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { kmActual } from '../engine/odometro';
-import { uid } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
 import type { Estado } from '../state/tipos';
 import { type Accion, type Descriptor, type Envio, valorDe } from '../vista/contrato';
-import { DOCUMENTOS, idDocumento } from '../vista/documentos';
+import { idDocumento } from '../vista/documentos';
 import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/formulario';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
@@ -87,17 +88,17 @@ const renovar: Envio = (ctx, campos) => {
   // El km se toma antes de escribir: es el de la moto en el momento de renovar.
   const km = kmActual(estado);
   estado.vehiculo[campoVence] = fecha;
-  estado.registros.push({
-    id: uid(),
-    tipo: 'documento',
-    fecha: ctx.hoy,
-    km,
-    titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
-    items: [],
-    costo,
-    csa: '',
-    notas: valorDe(campos, 'notas').trim(),
-  });
+  estado.registros.push(
+    nuevoRegistro({
+      tipo: 'documento',
+      fecha: ctx.hoy,
+      km,
+      titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
+      items: [],
+      costo,
+      notas: valorDe(campos, 'notas').trim(),
+    }),
+  );
   return {
     guardar: true,
     modal: null,

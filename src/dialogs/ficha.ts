@@ -1,6 +1,8 @@
 // La ficha de mantenimiento: un resumen de la moto para imprimir o guardar en PDF y llevar al
 // taller o mostrar a un comprador. Se arma una vez, al abrirse, con el estado de ese momento; las
 // reglas de impresión dejan en la hoja solo la ficha.
+
+import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
 import { costoDe, tieneCosto, totalGastado } from '../engine/gastos';
 import { esPosterior, prepararPasada } from '../engine/historial';
 import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
@@ -45,8 +47,7 @@ export function datosMoto(estado: Estado, km: number, hoy: ISODia): [string, str
     ['Placa', datoVehiculo(vehiculo, 'placa') || SIN_DATO],
     ['Color / cilindraje', colorCilindraje || SIN_DATO],
     ['Kilometraje actual', kmBonito(km)],
-    ['SOAT', lineaDocumento(vehiculo.soatVence, hoy)],
-    ['Tecnomecánica', lineaDocumento(vehiculo.tecnomecanicaVence, hoy)],
+    ...LISTA_DOCUMENTOS.map((d): [string, string] => [d.nombre, lineaDocumento(vehiculo[d.campo], hoy)]),
     ['Total gastado', pesosBonito(totalGastado(estado))],
   ];
 }

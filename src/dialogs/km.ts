@@ -1,6 +1,6 @@
 // El diálogo de la lectura del odómetro. Cada lectura se agrega al final de la lista; una
 // corrección confirmada marca como `corregida` lo que leía de más, sin borrar nada.
-import { kmActual, lecturasConCorreccion, ultimaLectura } from '../engine/odometro';
+import { esCorreccion, kmActual, lecturasConCorreccion } from '../engine/odometro';
 import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
@@ -32,13 +32,11 @@ export function modalKm(estado: Estado, hoy: ISODia): Descriptor {
  * agrega, o null si dijo que no (entonces no cambia nada). La bienvenida usa la misma regla.
  */
 export function lecturaConfirmada(ctx: Contexto, nueva: Lectura): (() => void) | null {
-  const anterior = kmActual(ctx.estado);
-  // Sin lecturas no hay nada que corregir: el km de compra no se discute.
-  if (ultimaLectura(ctx.estado) === null || nueva.km >= anterior)
+  if (!esCorreccion(ctx.estado, nueva.km))
     return () => {
       ctx.estado.odometro.push(nueva);
     };
-  const pregunta = `El km ingresado (${nueva.km}) es menor al último (${anterior}). ¿Es una corrección?`;
+  const pregunta = `El km ingresado (${nueva.km}) es menor al último (${kmActual(ctx.estado)}). ¿Es una corrección?`;
   if (!ctx.plataforma.confirmar(pregunta)) return null;
   // La corrección manda desde ya, también sobre una lectura del mismo día.
   return () => {

@@ -2,12 +2,12 @@
 // dónde y cuánto costó. Un servicio a más km que la última lectura también sube el odómetro.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { prepararPasada } from '../engine/historial';
-import { ultimaLectura } from '../engine/odometro';
+import { lecturaSiSube } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
-import { uid } from '../state/estado';
 import { kmBonito, leerEntero, num } from '../state/formato';
 import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
 import { emojiCategoria } from '../vista/comun';
 import { type Accion, type Descriptor, type Envio, valorDe, valoresDe } from '../vista/contrato';
@@ -129,23 +129,21 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
 
   const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
   const fecha = valorDe(campos, 'fecha') || ctx.hoy;
-  // Se mira antes de escribir: el km de compra no cuenta aquí, solo lo leído.
-  const kmUltimaLectura = num(ultimaLectura(ctx.estado)?.km);
+  const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con mantenimiento');
 
-  ctx.estado.registros.push({
-    id: uid(),
-    tipo: 'mantenimiento',
-    fecha,
-    km,
-    titulo: tituloMantenimiento(km),
-    items,
-    costo,
-    csa: valorDe(campos, 'csa').trim(),
-    notas: valorDe(campos, 'notas').trim(),
-  });
-  if (km > kmUltimaLectura) {
-    ctx.estado.odometro.push({ fecha, km, nota: 'Actualizado con mantenimiento' });
-  }
+  ctx.estado.registros.push(
+    nuevoRegistro({
+      tipo: 'mantenimiento',
+      fecha,
+      km,
+      titulo: tituloMantenimiento(km),
+      items,
+      costo,
+      csa: valorDe(campos, 'csa').trim(),
+      notas: valorDe(campos, 'notas').trim(),
+    }),
+  );
+  if (lectura) ctx.estado.odometro.push(lectura);
   return {
     guardar: true,
     modal: null,

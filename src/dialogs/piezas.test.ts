@@ -358,7 +358,8 @@ describe('registrar cambio', () => {
   });
 
   it.each([
-    ['sin lecturas, un cambio en 0 km agrega una', [], HOY, '0', 1],
+    ['sin lecturas, un cambio en 0 km no agrega ninguna', [], HOY, '0', 0],
+    ['sin lecturas, un cambio sobre 0 km agrega una', [], HOY, '50', 1],
     ['con el mismo km de la última, no agrega', [lectura(haceDias(5), 9000)], HOY, '9000', 1],
     ['con menos km, no agrega', [lectura(haceDias(5), 9000)], HOY, '8000', 1],
     ['con más km, agrega', [lectura(haceDias(5), 9000)], HOY, '9001', 2],

@@ -1,10 +1,11 @@
 // Los diálogos de las piezas: agregar una propia, editarla, registrar su cambio y quitarla.
 // El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { kmActual, ultimaLectura } from '../engine/odometro';
+import { kmActual, lecturaSiSube } from '../engine/odometro';
 import { listaDe, uid } from '../state/estado';
 import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
+import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import {
   type Accion,
@@ -210,29 +211,21 @@ const registrarCambio: Envio = (ctx, campos) => {
   const fecha = valorDe(campos, 'fecha') || ctx.hoy;
   const id = textoDe(p.id);
   const nombre = textoDe(p.nombre);
-  // La lectura se decide antes de escribir nada: solo sube el odómetro, nunca lo corrige.
-  const ultima = ultimaLectura(ctx.estado);
-  const subeOdometro = ultima === null || km > num(ultima.km);
+  const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con cambio de pieza');
 
-  ctx.estado.registros.push({
-    id: uid(),
-    tipo: 'pieza',
-    fecha,
-    km,
-    titulo: `Cambio: ${nombre}`,
-    items: [{ id, nombre }],
-    piezaId: id,
-    costo,
-    csa: '',
-    notas: valorDe(campos, 'notas').trim(),
-  });
-  if (subeOdometro) {
-    ctx.estado.odometro.push({
+  ctx.estado.registros.push(
+    nuevoRegistro({
+      tipo: 'pieza',
       fecha,
       km,
-      nota: 'Actualizado con cambio de pieza',
-    });
-  }
+      titulo: `Cambio: ${nombre}`,
+      items: [{ id, nombre }],
+      piezaId: id,
+      costo,
+      notas: valorDe(campos, 'notas').trim(),
+    }),
+  );
+  if (lectura) ctx.estado.odometro.push(lectura);
   return cerrarCon('Cambio de pieza registrado ✔');
 };
 

@@ -1,6 +1,9 @@
 // Las fechas que el dueño se lleva a su calendario: el vencimiento del SOAT y de la Tecnomecánica, y
 // el día estimado del próximo mantenimiento. Solo fechas de hoy en adelante: un documento ya vencido
 // no necesita un aviso futuro (Inicio ya lo pide en rojo).
+
+import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
+import type { IdDocumento } from '../datos-manual/tipos';
 import { esDiaValido, sumarDias } from '../state/fechas';
 import { kmBonito, redondear, ritmoTexto } from '../state/formato';
 import type { Estado, ISODia } from '../state/tipos';
@@ -67,7 +70,7 @@ export function proximoServicio(estado: Estado, hoy: ISODia): ProximoServicio | 
   return { ...mejor, ritmo: mejor.motivo === 'ritmo' ? ritmo : null };
 }
 
-export type ClaveFecha = 'soat' | 'tecnomecanica' | 'mantenimiento';
+export type ClaveFecha = IdDocumento | 'mantenimiento';
 
 export interface FechaCalendario {
   clave: ClaveFecha;
@@ -79,16 +82,6 @@ export interface FechaCalendario {
   /** Una fecha estimada por el ritmo, que se mueve cuando el ritmo cambia. */
   estimada: boolean;
 }
-
-const DOCUMENTOS_CALENDARIO = [
-  { clave: 'soat', campo: 'soatVence', titulo: 'SOAT vence', nombre: 'el SOAT' },
-  {
-    clave: 'tecnomecanica',
-    campo: 'tecnomecanicaVence',
-    titulo: 'Tecnomecánica vence',
-    nombre: 'la revisión técnico-mecánica',
-  },
-] as const;
 
 /**
  * El título del mantenimiento: uno solo por su nombre, dos juntos, más por el km al que llegan
@@ -116,14 +109,14 @@ function detalleServicio(s: ProximoServicio): string {
 export function fechasCalendario(estado: Estado, hoy: ISODia): FechaCalendario[] {
   const vehiculo = vehiculoDe(estado);
   const fechas: FechaCalendario[] = [];
-  for (const doc of DOCUMENTOS_CALENDARIO) {
+  for (const doc of LISTA_DOCUMENTOS) {
     const dia = vehiculo[doc.campo];
     if (!esDiaValido(dia) || dia < hoy) continue;
     fechas.push({
-      clave: doc.clave,
+      clave: doc.id,
       dia,
-      titulo: doc.titulo,
-      detalle: `Renueva ${doc.nombre} antes de este día para evitar comparendos.`,
+      titulo: doc.vence,
+      detalle: `Renueva ${doc.enFrase} antes de este día para evitar comparendos.`,
       estimada: false,
     });
   }

@@ -34,13 +34,9 @@ export function registrosQueCubren(estado: Estado, id: string): Registro[] {
   return listaDe<Registro>(estado.registros).filter((r) => cubre(r, id));
 }
 
-/** El último registro que cubre el id, buscándolo en un recorrido de los registros. */
+/** El último registro que cubre el id: el mismo que da el índice de todos, con su misma regla. */
 export function ultimoQueCubre(estado: Estado, id: string): Registro | null {
-  let ultimo: Registro | null = null;
-  for (const registro of listaDe<Registro>(estado.registros)) {
-    if (cubre(registro, id) && (ultimo === null || esPosterior(registro, ultimo))) ultimo = registro;
-  }
-  return ultimo;
+  return indiceUltimos(estado).get(id) ?? null;
 }
 
 /**
@@ -51,27 +47,21 @@ export function indiceUltimos(estado: Estado): Map<string, Registro> {
   const ultimos = new Map<string, Registro>();
   const registros = estado.registros;
   if (!Array.isArray(registros)) return ultimos;
-  const anotar = (id: string, registro: Registro, fecha: string, km: number): void => {
+  // El primero que aparece y, después, solo uno estrictamente posterior: en empate vale el guardado antes.
+  const anotar = (id: string, registro: Registro): void => {
     const actual = ultimos.get(id);
-    if (actual === undefined) {
-      ultimos.set(id, registro);
-      return;
-    }
-    const fechaActual = fechaDe(actual.fecha);
-    if (fecha > fechaActual || (fecha === fechaActual && km > num(actual.km))) ultimos.set(id, registro);
+    if (actual === undefined || esPosterior(registro, actual)) ultimos.set(id, registro);
   };
   for (const registro of registros as unknown[]) {
     if (!esObjeto(registro)) continue;
     const r = registro as Registro;
     if (r.tipo === 'mantenimiento') {
       if (!Array.isArray(r.items)) continue;
-      const fecha = fechaDe(r.fecha);
-      const km = num(r.km);
       for (const entrada of r.items as unknown[]) {
-        if (esObjeto(entrada) && typeof entrada.id === 'string') anotar(entrada.id, r, fecha, km);
+        if (esObjeto(entrada) && typeof entrada.id === 'string') anotar(entrada.id, r);
       }
     } else if (r.tipo === 'pieza' && typeof r.piezaId === 'string') {
-      anotar(r.piezaId, r, fechaDe(r.fecha), num(r.km));
+      anotar(r.piezaId, r);
     }
   }
   return ultimos;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { enDias, garaje, HOY, haceDias, lectura } from '../pruebas/garaje-prueba';
 import {
+  esCorreccion,
   fechaEstimadaParaKm,
   kmActual,
+  lecturaSiSube,
   lecturasConCorreccion,
   lecturasOrdenadas,
   ritmoKmDia,
@@ -181,5 +183,84 @@ describe('corrección confirmada', () => {
     const estado = garaje({ odometro: [lectura(haceDias(10), 900), lectura(enDias(2), 5000)] });
     const odometro = lecturasConCorreccion(estado, lectura(haceDias(5), 950));
     expect(odometro.some((l) => (l as { corregida?: boolean }).corregida)).toBe(false);
+  });
+});
+
+describe('la lectura que sube el odómetro al anotar un km', () => {
+  const nota = 'Actualizado con algo';
+  it.each([
+    {
+      caso: 'sin lecturas, en 0 km: ninguna (el km de compra sigue)',
+      odometro: [],
+      fecha: HOY,
+      km: 0,
+      sube: false,
+    },
+    { caso: 'sin lecturas, sobre 0 km: una', odometro: [], fecha: HOY, km: 300, sube: true },
+    {
+      caso: 'igual a la última: ninguna',
+      odometro: [lectura(haceDias(2), 6000)],
+      fecha: HOY,
+      km: 6000,
+      sube: false,
+    },
+    {
+      caso: 'un km sobre la última: una',
+      odometro: [lectura(haceDias(2), 6000)],
+      fecha: HOY,
+      km: 6001,
+      sube: true,
+    },
+    {
+      caso: 'menos que la última: ninguna, no corrige',
+      odometro: [lectura(haceDias(2), 6000)],
+      fecha: HOY,
+      km: 5000,
+      sube: false,
+    },
+    {
+      caso: 'fechado antes de la última con más km: una, con su fecha',
+      odometro: [lectura(haceDias(2), 6000)],
+      fecha: haceDias(9),
+      km: 6500,
+      sube: true,
+    },
+    {
+      caso: 'la que cuenta es la última por fecha, no la de más km',
+      odometro: [lectura(haceDias(9), 8000), lectura(haceDias(2), 6000)],
+      fecha: HOY,
+      km: 7000,
+      sube: true,
+    },
+    {
+      caso: 'una lectura corregida no cuenta',
+      odometro: [{ ...lectura(haceDias(3), 9000), corregida: true }, lectura(haceDias(2), 6000)],
+      fecha: HOY,
+      km: 7000,
+      sube: true,
+    },
+  ])('$caso', ({ odometro, fecha, km, sube }) => {
+    // El km de compra no cuenta: con 9000 al comprar y sin lecturas, 300 km también suben.
+    const estado = garaje({ odometro, vehiculo: { kmInicial: 9000 } });
+    const antes = JSON.stringify(estado);
+    expect(lecturaSiSube(estado, fecha, km, nota)).toEqual(sube ? { fecha, km, nota } : null);
+    expect(JSON.stringify(estado)).toBe(antes);
+  });
+});
+
+describe('cuándo una lectura nueva es una corrección que se pregunta', () => {
+  it.each([
+    { caso: 'sin lecturas, aunque marque menos que el km de compra', odometro: [], km: 100, corrige: false },
+    { caso: 'con más km que la última', odometro: [lectura(haceDias(2), 6000)], km: 6100, corrige: false },
+    { caso: 'con el mismo km', odometro: [lectura(haceDias(2), 6000)], km: 6000, corrige: false },
+    { caso: 'con menos km que la última', odometro: [lectura(haceDias(2), 6000)], km: 5999, corrige: true },
+    {
+      caso: 'la última es la de fecha más reciente, no la de más km',
+      odometro: [lectura(haceDias(9), 8000), lectura(haceDias(2), 6000)],
+      km: 7000,
+      corrige: false,
+    },
+  ])('$caso', ({ odometro, km, corrige }) => {
+    expect(esCorreccion(garaje({ odometro, vehiculo: { kmInicial: 9000 } }), km)).toBe(corrige);
   });
 });

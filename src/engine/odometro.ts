@@ -139,6 +139,15 @@ export function fechaEstimadaParaKm(estado: Estado, kmObjetivo: number, hoy: ISO
 }
 
 /**
+ * Si una lectura nueva de `km` corrige el odómetro (marca menos que el km actual) y hay que
+ * preguntarlo antes de guardarla. Sin lecturas no hay nada que corregir: el km de compra no se discute.
+ */
+export function esCorreccion(estado: Estado, km: number): boolean {
+  const ultima = ultimaLectura(estado);
+  return ultima !== null && km < num(ultima.km);
+}
+
+/**
  * Las lecturas después de una corrección confirmada: las de ese día o antes que marcaban más
  * que el valor corregido quedan como `corregida` (no se borra nada) y la nueva va al final, así
  * que pasa a ser el km actual también cuando corrige una lectura del mismo día.
@@ -151,4 +160,14 @@ export function lecturasConCorreccion(estado: Estado, nueva: Lectura): unknown[]
     esVigente(l) && fechaDe(l.fecha) <= hasta && num(l.km) > km ? { ...l, corregida: true } : l,
   );
   return [...marcadas, nueva];
+}
+
+/**
+ * La lectura que sube el odómetro al anotar algo hecho a `km` (un servicio, un cambio de pieza), o
+ * null si no lo sube. Solo cuenta lo leído, no el km de compra: sube cuando `km` pasa la última
+ * lectura, o 0 si no hay ninguna. Así un registro en 0 km sin lecturas no agrega una de 0 km, que
+ * bajaría el km actual por debajo del de compra. Nunca corrige: eso lo pregunta el diálogo del km.
+ */
+export function lecturaSiSube(estado: Estado, fecha: ISODia, km: number, nota: string): Lectura | null {
+  return km > num(ultimaLectura(estado)?.km) ? { fecha, km, nota } : null;
 }

@@ -38,7 +38,7 @@ export function ultimoEventoPieza(estado: Estado, p: Pieza): Registro | null {
 }
 
 /** Una vida útil cuenta solo si es un número mayor que 0. */
-function vidaDe(v: unknown): number | null {
+export function vidaDe(v: unknown): number | null {
   const n = v === null || v === undefined ? 0 : num(v, 0);
   return n > 0 ? n : null;
 }

@@ -2,6 +2,7 @@
 // orden se muestran. Nada se guarda: todo sale del documento y del catálogo en cada render.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { ItemPlan, ServicioObligatorio } from '../datos-manual/tipos';
+import { LEAD_DIAS_INICIAL, LEAD_KM_INICIAL } from '../state/estado';
 import { diasEntre, mesesEntre, sumarMeses } from '../state/fechas';
 import { kmBonito, num } from '../state/formato';
 import type { Estado, ISODia, NivelItem, Registro } from '../state/tipos';
@@ -33,8 +34,6 @@ const ID_ACEITE = 'aceite-motor';
 /** Desde este km el manual pide cambiar el aceite más seguido. */
 const KM_ACEITE_USO_ALTO = 20000;
 const INTERVALO_ACEITE_USO_ALTO = 2500;
-const LEAD_KM_DEFECTO = 500;
-const LEAD_DIAS_DEFECTO = 30;
 /** Un restante que no existe va después de cualquier restante real. */
 const SIN_RESTANTE = 1e9;
 const RANGO_NIVEL: Record<NivelItem, number> = { vencido: 0, proximo: 1, ok: 2 };
@@ -88,8 +87,8 @@ export function evaluarItem(
   const restanteDias = Number.isFinite(dias) ? dias : null;
 
   const ajustes = ajustesDe(estado);
-  const leadKm = num(ajustes.leadKm, LEAD_KM_DEFECTO);
-  const leadDias = num(ajustes.leadDias, LEAD_DIAS_DEFECTO);
+  const leadKm = num(ajustes.leadKm, LEAD_KM_INICIAL);
+  const leadDias = num(ajustes.leadDias, LEAD_DIAS_INICIAL);
   // Con 0 km o 0 días restantes todavía es "proximo"; vence al pasarse.
   let nivel: NivelItem = 'ok';
   if ((restanteKm !== null && restanteKm < 0) || (restanteDias !== null && restanteDias < 0))

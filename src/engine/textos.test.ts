@@ -6,6 +6,7 @@ import { type EvaluacionItem, evaluarItem } from './servicios';
 import {
   badgeDocumento,
   badgeNivel,
+  colorNivel,
   diagnostico,
   estadoDocumento,
   mesesTexto,
@@ -168,6 +169,17 @@ describe('distintivos', () => {
     ['otra-cosa', 'Sin fecha', 'gris'],
   ])('documento "%s"', (nivel, etiqueta, color) => {
     expect(badgeDocumento(nivel)).toEqual({ etiqueta, color });
+  });
+
+  it.each([
+    ['vencido', 'rojo'],
+    ['proximo', 'naranja'],
+    ['ok', 'verde'],
+    ['sin-registro', 'gris'],
+    ['sin-fecha', 'gris'],
+    ['toString', 'gris'],
+  ])('el color del nivel "%s" es %s', (nivel, color) => {
+    expect(colorNivel(nivel)).toBe(color);
   });
 });
 

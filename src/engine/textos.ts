@@ -8,6 +8,15 @@ import { type EvaluacionItem, intervaloEfectivo } from './servicios';
 
 export type ColorNivel = 'rojo' | 'naranja' | 'verde' | 'gris';
 
+/** El color de cada nivel, el mismo en todas las pantallas: rojo vencido, naranja próximo, verde al
+ * día; lo demás (sin registro, sin fecha) en gris, sin datos. */
+export function colorNivel(nivel: string): ColorNivel {
+  if (nivel === 'vencido') return 'rojo';
+  if (nivel === 'proximo') return 'naranja';
+  if (nivel === 'ok') return 'verde';
+  return 'gris';
+}
+
 export interface Badge {
   etiqueta: string;
   color: ColorNivel;
@@ -99,17 +108,16 @@ export function diagnostico(e: EvaluacionItem, kmActual: number): Diagnostico {
 }
 
 export function badgeNivel(nivel: string): Badge {
-  if (nivel === 'vencido') return { etiqueta: 'Vencido', color: 'rojo' };
-  if (nivel === 'proximo') return { etiqueta: 'Próximo', color: 'naranja' };
-  if (nivel === 'sin-registro') return { etiqueta: 'Sin registro', color: 'gris' };
-  return { etiqueta: 'Al día', color: 'verde' };
+  if (nivel === 'vencido') return { etiqueta: 'Vencido', color: colorNivel(nivel) };
+  if (nivel === 'proximo') return { etiqueta: 'Próximo', color: colorNivel(nivel) };
+  if (nivel === 'sin-registro') return { etiqueta: 'Sin registro', color: colorNivel(nivel) };
+  return { etiqueta: 'Al día', color: colorNivel('ok') };
 }
 
 export function badgeDocumento(nivel: string): Badge {
-  if (nivel === 'vencido') return { etiqueta: 'Vencido', color: 'rojo' };
-  if (nivel === 'proximo') return { etiqueta: 'Próximo', color: 'naranja' };
-  if (nivel === 'ok') return { etiqueta: 'Vigente', color: 'verde' };
-  return { etiqueta: 'Sin fecha', color: 'gris' };
+  if (nivel === 'vencido' || nivel === 'proximo') return { ...badgeNivel(nivel) };
+  if (nivel === 'ok') return { etiqueta: 'Vigente', color: colorNivel(nivel) };
+  return { etiqueta: 'Sin fecha', color: colorNivel('sin-fecha') };
 }
 
 /**

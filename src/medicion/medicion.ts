@@ -4,6 +4,7 @@
 // demorar la app: cada llamada a un servicio va protegida y sus fallas se ignoran sin aviso.
 
 import type { Puente } from '../nativo/puente';
+import { protegido } from '../state/protegido';
 import { leerConfiguracion } from './configuracion';
 import { permitidos } from './eventos';
 import { limpiar } from './limpiar';
@@ -34,15 +35,6 @@ export interface EntornoMedicion {
   ventana: VentanaWeb;
   consola?: Pick<Console, 'log'>;
   ahora?: () => Date;
-}
-
-/** Lo que devuelve `llamada`, o `respaldo` si lanza. */
-function protegido<T>(llamada: () => T, respaldo: T): T {
-  try {
-    return llamada();
-  } catch {
-    return respaldo;
-  }
 }
 
 /** Los canales se deciden una vez, al cargar: la web solo carga sus servicios fuera del teléfono. */

@@ -7,6 +7,7 @@ import type { CapacitorGlobal } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { textoDe } from '../state/formato';
+import { protegido } from '../state/protegido';
 
 /**
  * Los servicios del teléfono que la app usa, por el nombre con que el puente los publica en
@@ -54,15 +55,6 @@ export function crearPuente(
     const c = leer();
     return typeof c === 'object' && c !== null ? (c as Partial<CapacitorInyectado>) : null;
   };
-
-  /** Lo que devuelve `llamada`, o `respaldo` si algo del puente falta o lanza. */
-  function protegido<T>(llamada: () => T, respaldo: T): T {
-    try {
-      return llamada();
-    } catch {
-      return respaldo;
-    }
-  }
 
   const puente: Puente = {
     esNativo: () => protegido(() => capacitor()?.isNativePlatform?.() === true, false),

@@ -3,6 +3,7 @@
 // las fechas de lo guardado, no de la memoria de la app, y cada sincronización rehace el programa
 // entero. En la web, o si el puente no ofrece los avisos locales, no hace nada.
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
+import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
 import { type Almacen, almacenNavegador } from '../state/almacen';
 import { alGuardarse } from '../state/aviso-guardado';
 import { CLAVE, esObjeto } from '../state/estado';
@@ -25,11 +26,6 @@ export interface FechasVencimiento {
   soatVence: unknown;
   tecnomecanicaVence: unknown;
 }
-
-const DOCUMENTOS = [
-  { campo: 'soatVence', nombre: 'SOAT' },
-  { campo: 'tecnomecanicaVence', nombre: 'Tecnomecánica' },
-] as const;
 
 /** El documento guardado; si falta o no se puede leer, uno vacío. */
 export function leerEstado(almacen: Almacen = almacenNavegador): Record<string, unknown> {
@@ -78,7 +74,7 @@ function textos(nombre: string, diasAntes: number, vence: ISODia): Pick<Recordat
  */
 export function recordatorios(fechas: FechasVencimiento, ahora: Date): Recordatorio[] {
   const lista: Recordatorio[] = [];
-  for (const { campo, nombre } of DOCUMENTOS) {
+  for (const { campo, nombre } of LISTA_DOCUMENTOS) {
     const vence = fechas[campo];
     if (!esDiaValido(vence)) continue;
     for (const diasAntes of [DIAS_ANTES, 0]) {

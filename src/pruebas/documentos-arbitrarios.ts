@@ -9,6 +9,7 @@ import { REVISIONES_DIARIAS } from '../datos-manual/diarias';
 import { PLAN_MANTENIMIENTO } from '../datos-manual/plan';
 import { ajustesIniciales, estadoInicial, vehiculoInicial } from '../state/estado';
 import { PARTES_INICIALES } from '../state/partes-iniciales';
+import { TEMAS } from '../state/temas';
 import type { Estado } from '../state/tipos';
 
 // --- Valores sueltos (las pruebas del motor y de las pantallas los combinan a mano) ---
@@ -439,7 +440,7 @@ export const documentoValido: fc.Arbitrary<Estado> = conDesconocidas(
       fc.record({
         leadKm: entero(5000),
         leadDias: entero(365),
-        tema: fc.constantFrom('automatico', 'claro', 'oscuro'),
+        tema: fc.constantFrom(...TEMAS),
       }),
       CONOCIDAS_AJUSTES,
     ),

@@ -16,7 +16,7 @@ const PERMITIDAS: Readonly<Record<string, readonly string[]>> = {
   screens: ['state', 'datos-manual', 'engine', 'vista'],
   dialogs: ['state', 'datos-manual', 'engine', 'vista'],
   exchange: ['state', 'datos-manual', 'engine', 'vista'],
-  nativo: ['state'],
+  nativo: ['state', 'datos-manual'],
   medicion: ['state', 'datos-manual', 'nativo'],
   shell: ['state', 'datos-manual', 'engine', 'vista', 'screens', 'dialogs', 'exchange', 'nativo', 'medicion'],
   // Los generadores, los documentos de prueba y los dobles se apoyan en el producto, nunca al revés.

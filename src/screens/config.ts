@@ -1,19 +1,21 @@
 // Configuración: los datos de la moto, sus documentos, los avisos y el tema, el respaldo, el borrado
 // total y la versión. Se dibuja desde el documento en cada render: lo escrito y no guardado se pierde.
 
+import { DOCUMENTOS } from '../datos-manual/documentos';
+import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
 import { type ClaveFecha, fechasCalendario } from '../engine/calendario';
 import { ajustesDe, vehiculoDe } from '../engine/de-lo-guardado';
-import { ayudaModelos, modeloSeleccionadoId, opcionesModelos } from '../engine/modelo-elegido';
 import { ultimoRespaldoDe } from '../engine/respaldo';
 import { badgeDocumento, estadoDocumento } from '../engine/textos';
+import { escribirDatosMoto } from '../engine/vehiculo';
 import { ajustesIniciales, esObjeto } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
+import { esTema, TEMA_INICIAL, TEMAS, type Tema } from '../state/temas';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, insignia } from '../vista/comun';
 import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
-import { DOCUMENTOS, type IdDocumento } from '../vista/documentos';
 import {
   campo,
   enteroOpcional,
@@ -22,7 +24,7 @@ import {
   pareja,
   seleccion,
 } from '../vista/formulario';
-import { escribirDatosMoto } from '../vista/vehiculo';
+import { camposMoto, datosMotoDe } from '../vista/vehiculo';
 
 const AVISO_DATOS = 'Datos guardados';
 const AVISO_AJUSTES = 'Ajustes guardados';
@@ -34,11 +36,11 @@ export const PREGUNTA_BORRAR_ULTIMA =
 /** El id de las líneas de versión: solo `pintarAcerca` las llena después de dibujar. */
 export const ID_VERSION = 'acerca-version';
 
-const TEMAS: readonly { valor: string; etiqueta: string }[] = [
-  { valor: 'automatico', etiqueta: 'Automático' },
-  { valor: 'claro', etiqueta: 'Claro' },
-  { valor: 'oscuro', etiqueta: 'Oscuro' },
-];
+const ETIQUETA_TEMA: Readonly<Record<Tema, string>> = {
+  automatico: 'Automático',
+  claro: 'Claro',
+  oscuro: 'Oscuro',
+};
 
 /** Un día guardado para un campo de fecha: lo que no es un día del calendario se muestra vacío. */
 const diaDe = (v: unknown): ISODia => (esDiaValido(v) ? v : '');
@@ -52,68 +54,35 @@ const seccion = (id: string, titulo: string, contenido: Marcado): Marcado =>
 function formularioVehiculo(estado: Estado): Marcado {
   const v = vehiculoDe(estado);
   const ambito = 'vehiculo';
-  const fecha = (nombre: 'fechaCompra' | 'soatVence' | 'tecnomecanicaVence', etiqueta: string) =>
-    campo({ ambito, nombre, etiqueta, tipo: 'date', valor: diaDe(v[nombre]) });
+  const fecha = (d: DocumentoVial) =>
+    campo({ ambito, nombre: d.campo, etiqueta: d.vence, tipo: 'date', valor: diaDe(v[d.campo]) });
+  const moto = camposMoto(estado, {
+    ambito,
+    etiquetas: {
+      modeloSoportado: 'Modelo soportado',
+      placa: 'Placa',
+      anio: 'Año',
+      color: 'Color',
+      cilindrada: 'Cilindraje (cc)',
+      fechaCompra: 'Fecha de compra',
+      kmInicial: 'Km al comprar',
+    },
+    ejemplos: { anio: '2024', cilindrada: 'Ej.: 149' },
+    valores: {
+      placa: textoDe(v.placa),
+      anio: textoDe(v.anio),
+      color: textoDe(v.color),
+      cilindrada: textoDe(v.cilindrada),
+      fechaCompra: diaDe(v.fechaCompra),
+      kmInicial: num(v.kmInicial, 0),
+    },
+  });
   return html`<form name="vehiculo" class="tarjeta config-formulario" aria-labelledby="config-vehiculo">
-    ${seleccion({
-      ambito,
-      nombre: 'modeloSoportado',
-      etiqueta: 'Modelo soportado',
-      opciones: opcionesModelos(modeloSeleccionadoId(estado)),
-      requerido: true,
-      ayuda: ayudaModelos(estado),
-    })}
-    ${pareja(
-      campo({
-        ambito,
-        nombre: 'placa',
-        etiqueta: 'Placa',
-        valor: textoDe(v.placa),
-        maxLength: 8,
-        placeholder: 'ABC12D',
-        clase: 'mayusculas',
-      }),
-      campo({
-        ambito,
-        nombre: 'anio',
-        etiqueta: 'Año',
-        tipo: 'number',
-        valor: textoDe(v.anio),
-        min: 1950,
-        max: 2100,
-        paso: 1,
-        placeholder: '2024',
-        inputmode: 'numeric',
-      }),
-    )}
-    ${pareja(
-      campo({
-        ambito,
-        nombre: 'color',
-        etiqueta: 'Color',
-        valor: textoDe(v.color),
-        placeholder: 'Ej.: Negro',
-      }),
-      campo({
-        ambito,
-        nombre: 'cilindrada',
-        etiqueta: 'Cilindraje (cc)',
-        valor: textoDe(v.cilindrada),
-        placeholder: 'Ej.: 149',
-        inputmode: 'numeric',
-      }),
-    )}
-    ${pareja(
-      fecha('fechaCompra', 'Fecha de compra'),
-      campo({
-        ambito,
-        nombre: 'kmInicial',
-        etiqueta: 'Km al comprar',
-        tipo: 'entero',
-        valor: num(v.kmInicial, 0),
-      }),
-    )}
-    ${pareja(fecha('soatVence', 'SOAT vence'), fecha('tecnomecanicaVence', 'Tecnomecánica vence'))}
+    ${moto.modeloSoportado}
+    ${pareja(moto.placa, moto.anio)}
+    ${pareja(moto.color, moto.cilindrada)}
+    ${pareja(moto.fechaCompra, moto.kmInicial)}
+    ${pareja(fecha(DOCUMENTOS.soat), fecha(DOCUMENTOS.tecnomecanica))}
     <button type="submit" class="boton primario config-enviar">Guardar datos</button>
   </form>`;
 }
@@ -156,8 +125,12 @@ function formularioAjustes(estado: Estado): Marcado {
   const a = ajustesDe(estado);
   const ambito = 'ajustes';
   const base = ajustesIniciales();
-  const tema = TEMAS.some((t) => t.valor === a.tema) ? a.tema : base.tema;
-  const opciones: OpcionSeleccion[] = TEMAS.map((t) => ({ ...t, seleccionado: t.valor === tema }));
+  const tema = esTema(a.tema) ? a.tema : base.tema;
+  const opciones: OpcionSeleccion[] = TEMAS.map((valor) => ({
+    valor,
+    etiqueta: ETIQUETA_TEMA[valor],
+    seleccionado: valor === tema,
+  }));
   return html`<form name="ajustes" class="tarjeta config-formulario" aria-labelledby="config-ajustes">
     ${pareja(
       campo({
@@ -243,7 +216,11 @@ function tarjetaRespaldo(estado: Estado, ui: Ui): Marcado {
   </div>`;
 }
 
-const EMOJI_FECHA: Record<ClaveFecha, string> = { soat: '🛡️', tecnomecanica: '🔎', mantenimiento: '🔧' };
+const EMOJI_FECHA: Record<ClaveFecha, string> = {
+  soat: DOCUMENTOS.soat.emoji,
+  tecnomecanica: DOCUMENTOS.tecnomecanica.emoji,
+  mantenimiento: '🔧',
+};
 
 /** Lo que llevará el archivo, para que el dueño sepa qué va a su calendario antes de exportarlo. */
 function tarjetaCalendario(estado: Estado, hoy: ISODia): Marcado {
@@ -331,7 +308,7 @@ const guardarVehiculo: Envio = (ctx, campos) => {
     return { toasts: ['Ingresa una fecha válida'] };
 
   // El VIN no se toca: ninguna pantalla lo muestra, pero viaja con el documento.
-  const v = escribirDatosMoto(ctx.estado, campos, kmInicial ?? 0);
+  const v = escribirDatosMoto(ctx.estado, datosMotoDe(campos), kmInicial ?? 0);
   v.soatVence = fechas.soatVence;
   v.tecnomecanicaVence = fechas.tecnomecanicaVence;
   return { guardar: true, render: true, toasts: [AVISO_DATOS] };
@@ -343,7 +320,7 @@ const guardarAjustes: Envio = (ctx, campos) => {
   const leadDias = enteroOpcional(campos, 'leadDias');
   if (leadDias === undefined) return { toasts: ['Ingresa los días de aviso como un número entero'] };
   const elegido = valorDe(campos, 'tema');
-  const tema = TEMAS.some((t) => t.valor === elegido) ? elegido : ajustesIniciales().tema;
+  const tema = esTema(elegido) ? elegido : TEMA_INICIAL;
 
   const { estado } = ctx;
   // Vacío es 0: sin anticipación, el plan avisa solo cuando ya toca.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/garaje-prueba';
 import { contextoPrueba } from '../pruebas/plataforma-falsa';
+import { CLAVE_ILEGIBLE } from '../state/deposito';
 import type { Estado } from '../state/tipos';
 import { uiInicial } from '../vista/contrato';
 import {
@@ -294,7 +295,7 @@ describe('documentos con otra forma', () => {
 });
 
 describe('datos apartados', () => {
-  const apartado = { clave: 'karduno-v1-ilegible', texto: '{"registros":"roto"}' };
+  const apartado = { clave: CLAVE_ILEGIBLE, texto: '{"registros":"roto"}' };
 
   it('el aviso va arriba de todo mientras haya algo apartado; sin nada, no está', () => {
     const ctx = contextoPrueba(garaje(), HOY);

@@ -1,12 +1,15 @@
 // Inicio: el km de hoy, el estado general del plan, lo que pide atención ahora y el próximo
 // hito. Todo sale del documento en cada dibujo; la pantalla no guarda nada. Si al arrancar se
 // apartaron datos que no se pudieron leer, lo dice arriba de todo.
+
+import { LISTA_DOCUMENTOS } from '../datos-manual/documentos';
+import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
 import { type RecordatorioRespaldo, recordatorioRespaldo } from '../engine/respaldo';
 import { type EvaluacionItem, evaluacionesPorUrgencia, proximoHito } from '../engine/servicios';
-import { diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
+import { colorNivel, diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
 import type { Apartado } from '../state/deposito';
 import { vehiculoConPlaca } from '../state/estado';
 import { diasEntre, fechaBonita, sumarDias } from '../state/fechas';
@@ -81,7 +84,7 @@ export function estadoGeneral(d: DatosInicio): EstadoGeneral {
   if (vencido) {
     const etiqueta = diagnostico(vencido, d.km).etiqueta;
     return {
-      color: 'rojo',
+      color: colorNivel('vencido'),
       emoji: '🚨',
       titulo: conteo(d.vencidos.length, 'vencido'),
       linea: `El más atrasado: ${vencido.item.nombre} (${etiqueta})`,
@@ -91,7 +94,7 @@ export function estadoGeneral(d: DatosInicio): EstadoGeneral {
   const [proximo] = d.proximos;
   if (proximo) {
     return {
-      color: 'naranja',
+      color: colorNivel('proximo'),
       emoji: '⏰',
       titulo: conteo(d.proximos.length, 'próximo'),
       linea: `Siguiente: ${proximo.item.nombre} · ${textoProximo(proximo)}`,
@@ -100,7 +103,7 @@ export function estadoGeneral(d: DatosInicio): EstadoGeneral {
   }
   const s = d.siguiente;
   return {
-    color: 'verde',
+    color: colorNivel('ok'),
     emoji: '✅',
     titulo: 'Todo al día',
     linea:
@@ -131,7 +134,7 @@ export function lineaRitmo(d: DatosInicio, hoy: ISODia): string {
 }
 
 export interface Alerta {
-  clave: 'asistente' | 'km' | 'bateria' | 'diaria' | 'soat' | 'tecnomecanica';
+  clave: 'asistente' | 'km' | 'bateria' | 'diaria' | IdDocumento;
   color: Color;
   emoji: string;
   texto: Marcado;
@@ -142,9 +145,7 @@ const boton = (texto: string, accion: string, extra: Marcado = html``, clase = '
   html`<button type="button" class="boton ${clase} chico" data-accion="${accion}"${extra}>${texto}</button>`;
 
 function alertaDocumento(
-  clave: 'soat' | 'tecnomecanica',
-  nombre: string,
-  emoji: string,
+  { id: clave, nombre, emoji }: DocumentoVial,
   fecha: unknown,
   hoy: ISODia,
 ): Alerta | null {
@@ -153,7 +154,7 @@ function alertaDocumento(
   if (situacion.nivel === 'vencido') {
     return {
       clave,
-      color: 'rojo',
+      color: colorNivel(situacion.nivel),
       emoji,
       texto: html`<strong>${nombre}: ${situacion.texto}.</strong> Renuévalo para evitar comparendos.`,
       boton: boton(`Actualizar ${nombre}`, 'renovar-documento', doc, 'peligro'),
@@ -162,7 +163,7 @@ function alertaDocumento(
   if (situacion.nivel === 'proximo') {
     return {
       clave,
-      color: 'naranja',
+      color: colorNivel(situacion.nivel),
       emoji,
       texto: html`<strong>${nombre}:</strong> ${situacion.texto} (${fechaBonita(fecha)}).`,
       // Dos "Renovar" pueden convivir: el nombre accesible dice cuál.
@@ -212,8 +213,7 @@ export function alertasInicio(estado: Estado, d: DatosInicio, hoy: ISODia): Aler
     });
   }
   const vehiculo = vehiculoDe(estado);
-  alertas.push(alertaDocumento('soat', 'SOAT', '🛡️', vehiculo.soatVence, hoy));
-  alertas.push(alertaDocumento('tecnomecanica', 'Tecnomecánica', '🔎', vehiculo.tecnomecanicaVence, hoy));
+  for (const doc of LISTA_DOCUMENTOS) alertas.push(alertaDocumento(doc, vehiculo[doc.campo], hoy));
   return alertas.filter((a): a is Alerta => a !== null);
 }
 
@@ -260,7 +260,7 @@ export function filaVencido(e: EvaluacionItem, kmActual: number): Marcado {
   return html`<li class="inicio-vencido">
     <span class="inicio-vencido-emoji" aria-hidden="true">${emojiCategoria(e.item.categoria)}</span>
     <div class="inicio-vencido-texto">
-      <p class="inicio-vencido-nombre"><span id="${idNombre}">${e.item.nombre}</span>${diag.etiqueta ? html` ${insignia({ etiqueta: diag.etiqueta, color: 'rojo' })}` : ''}</p>
+      <p class="inicio-vencido-nombre"><span id="${idNombre}">${e.item.nombre}</span>${diag.etiqueta ? html` ${insignia({ etiqueta: diag.etiqueta, color: colorNivel('vencido') })}` : ''}</p>
       <p class="inicio-vencido-estado tenue">${previo}${diag.estado}</p>
     </div>
     <button type="button" class="boton secundario chico" data-accion="abrir-mantenimiento" data-item="${e.item.id}" aria-describedby="${idNombre}">Registrar</button>

@@ -1,12 +1,12 @@
 // Pantalla de piezas: cada pieza con su desgaste (por km o por tiempo, lo que llegue antes)
 // y, debajo, las compras sugeridas. El desgaste nunca se guarda: sale de los registros.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
-import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
-import { badgeNivel } from '../engine/textos';
+import { type EvaluacionPieza, evaluarPiezas, vidaDe } from '../engine/piezas';
+import { badgeNivel, colorNivel } from '../engine/textos';
 import { fechaBonita } from '../state/fechas';
-import { kmBonito, num, pctTexto, redondearDecima, textoDe } from '../state/formato';
+import { kmBonito, pctTexto, redondearDecima, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
-import { barra, colorNivel, emojiCategoria, insignia } from '../vista/comun';
+import { barra, emojiCategoria, insignia } from '../vista/comun';
 import { idAlMarcado, type Vista } from '../vista/contrato';
 
 const RANGO_NIVEL: Readonly<Record<string, number>> = { vencido: 0, proximo: 1, ok: 2, 'sin-registro': 3 };
@@ -18,10 +18,6 @@ export function ordenarPiezas(evaluaciones: readonly EvaluacionPieza[]): Evaluac
 }
 
 /** Una vida útil solo cuenta si es un número mayor que 0 (igual que en el cálculo del desgaste). */
-function vida(v: unknown): number | null {
-  const n = v === null || v === undefined ? 0 : num(v, 0);
-  return n > 0 ? n : null;
-}
 
 /** Meses en texto llano, con punto decimal ("2.5"), no en formato local. */
 const mesesLlanos = (m: number): string => String(redondearDecima(m));
@@ -33,8 +29,8 @@ export function lineaInstalacion(ev: EvaluacionPieza): string {
   let linea = hechos.length > 0 ? hechos.join(' · ') : 'Sin registro de instalación';
 
   const vidas: string[] = [];
-  const km = vida(ev.p.intervaloKm);
-  const meses = vida(ev.p.intervaloMeses);
+  const km = vidaDe(ev.p.intervaloKm);
+  const meses = vidaDe(ev.p.intervaloMeses);
   if (km !== null) vidas.push(kmBonito(km));
   if (meses !== null) vidas.push(`${meses} meses`);
   if (vidas.length > 0) linea += ` · Vida útil: ${vidas.join(' / ')}`;

@@ -4,10 +4,10 @@ import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import type { Categoria } from '../datos-manual/tipos';
 import { prepararPasada } from '../engine/historial';
 import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/servicios';
-import { badgeNivel, diagnostico } from '../engine/textos';
+import { badgeNivel, colorNivel, diagnostico } from '../engine/textos';
 import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
-import { barra, colorNivel, emojiCategoria, filaFiltros, insignia, type OpcionFiltro } from '../vista/comun';
+import { barra, emojiCategoria, filaFiltros, insignia, type OpcionFiltro } from '../vista/comun';
 import type { Accion, Vista } from '../vista/contrato';
 
 export const TODOS_LOS_ESTADOS = 'todos';
@@ -91,9 +91,9 @@ function chipsCategoria(filtroCategoria: string): Marcado {
 
 function tarjetaResumen(resumen: ResumenPlan, filtroEstado: string): Marcado {
   const cifras = [
-    { n: resumen.alDia, etiqueta: 'Al día', color: 'verde' },
-    { n: resumen.proximos, etiqueta: 'Próximos', color: 'naranja' },
-    { n: resumen.vencidos, etiqueta: 'Vencidos', color: 'rojo' },
+    { n: resumen.alDia, etiqueta: 'Al día', color: colorNivel('ok') },
+    { n: resumen.proximos, etiqueta: 'Próximos', color: colorNivel('proximo') },
+    { n: resumen.vencidos, etiqueta: 'Vencidos', color: colorNivel('vencido') },
   ];
   return html`<section class="tarjeta plan-resumen" aria-label="Resumen del plan">
     <ul class="plan-cifras">

@@ -4,6 +4,7 @@
 import { dibujarAsistente } from '../dialogs/asistente';
 import { html, type Marcado } from '../state/html';
 import type { Contexto, Descriptor } from '../vista/contrato';
+import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
 import { devolverFoco, type Huella, huellaDelFoco } from './foco';
 import { camposDe } from './formularios';
 import { reconciliar } from './reconciliar';
@@ -84,19 +85,15 @@ function devolverFocoAlAbridor(): void {
 const mismaHuella = (a: Huella, b: Huella): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 function dialogoEstandar(modal: Descriptor): Marcado {
-  return html`<div class="modal-fondo" data-fondo>
-    <div class="modal" role="dialog" aria-modal="true" aria-labelledby="modal-titulo" tabindex="-1">
-      <header class="modal-cabecera">
-        <h2 id="modal-titulo">${modal.titulo}</h2>
-        <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
-      </header>
-      <form id="form-modal" class="modal-cuerpo" name="${modal.form ?? ''}">${modal.cuerpo}</form>
-      <footer class="modal-pie">
-        <button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>
-        <button type="submit" class="boton primario" form="form-modal">${modal.boton || 'Guardar'}</button>
-      </footer>
-    </div>
-  </div>`;
+  return marcoDialogo({
+    titulo: modal.titulo,
+    form: modal.form ?? '',
+    cuerpo: modal.cuerpo ?? html``,
+    pie: pieDialogo(
+      html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`,
+      modal.boton || 'Guardar',
+    ),
+  });
 }
 
 /** Foco en el panel, no en un campo: el lector de pantalla entra al diálogo sin abrir el teclado. */

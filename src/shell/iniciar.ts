@@ -17,7 +17,7 @@ export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 
 /** El documento recién cargado (al arrancar o al adoptar el de otra ventana) se muestra al día. */
 function mostrarCargado(): void {
-  ponerTemaPagina(estado().ajustes.tema || 'automatico');
+  ponerTemaPagina(estado().ajustes.tema);
   asegurarRevisionHoy(estado(), hoy());
   render();
 }

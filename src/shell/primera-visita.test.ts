@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
 import { CLAVE } from '../state/estado';
-import { CLAVE_DOCUMENTO, type EntornoVisita, MARCA_VISITA, primeraVisita } from './primera-visita';
+import { type EntornoVisita, MARCA_VISITA, primeraVisita } from './primera-visita';
 
 /** Un navegador de prueba: lo guardado, el anfitrión y si corre dentro de la app del teléfono. */
 function entorno(guardado: Record<string, string> = {}, cambios: Partial<EntornoVisita> = {}) {
@@ -18,8 +18,8 @@ function entorno(guardado: Record<string, string> = {}, cambios: Partial<Entorno
 }
 
 describe('primera visita', () => {
-  it('lee el documento bajo la misma clave que el almacén', () => {
-    expect(CLAVE_DOCUMENTO).toBe(CLAVE);
+  it('solo cuenta el documento bajo la clave del almacén: uno apartado como ilegible no', () => {
+    expect(entorno({ [`${CLAVE}-ilegible`]: '{}' })).toEqual({ marca: '1', saltos: [['bienvenida.html']] });
   });
 
   it.each([

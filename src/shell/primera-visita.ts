@@ -3,10 +3,9 @@
 // Nunca dentro de la app del teléfono ni en "localhost" (donde se desarrolla y se prueba).
 
 import type { Almacen } from '../state/almacen';
+import { CLAVE } from '../state/clave';
 
 export const MARCA_VISITA = 'quilvar-visito';
-/** La clave del documento, escrita aquí y no importada: este script corre solo, sin la app. */
-export const CLAVE_DOCUMENTO = 'karduno-v1';
 export const PAGINA_INSTALACION = 'bienvenida.html';
 
 export interface EntornoVisita {
@@ -24,7 +23,7 @@ export function primeraVisita({ almacen, anfitrion, enTelefono, reemplazarPagina
     if (almacen.leer(MARCA_VISITA)) return;
     // La marca va antes del salto: así un navegador llega a la instalación a lo sumo una vez.
     almacen.escribir(MARCA_VISITA, '1');
-    if (!almacen.leer(CLAVE_DOCUMENTO)) reemplazarPagina(PAGINA_INSTALACION);
+    if (!almacen.leer(CLAVE)) reemplazarPagina(PAGINA_INSTALACION);
   } catch {
     // sin almacenamiento no hay primera visita: la app arranca como siempre
   }

@@ -1,15 +1,11 @@
 // El tema de color: "claro", "oscuro" o "automatico", que sigue la preferencia del sistema.
+import { esTema, TEMA_INICIAL, type Tema } from '../state/temas';
 import type { Estado } from '../state/tipos';
 import { preferenciaOscura } from './plataforma';
 
-export const TEMAS = ['automatico', 'claro', 'oscuro'] as const;
-export type ValorTema = (typeof TEMAS)[number];
-
-export const esTema = (v: unknown): v is ValorTema => TEMAS.includes(v as ValorTema);
-
 /** Pone el tema en la página (los colores los resuelve la hoja de estilos). */
 export function ponerTemaPagina(valor: unknown): void {
-  document.documentElement.dataset.tema = esTema(valor) ? valor : 'automatico';
+  document.documentElement.dataset.tema = esTema(valor) ? valor : TEMA_INICIAL;
 }
 
 export function temaAplicado(estado: Estado): 'claro' | 'oscuro' {
@@ -19,7 +15,7 @@ export function temaAplicado(estado: Estado): 'claro' | 'oscuro' {
 }
 
 /** Guarda el valor en los ajustes y lo aplica. No guarda el documento. */
-export function aplicarTema(estado: Estado, valor: ValorTema): void {
+export function aplicarTema(estado: Estado, valor: Tema): void {
   estado.ajustes.tema = valor;
   ponerTemaPagina(valor);
 }

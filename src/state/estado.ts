@@ -1,8 +1,9 @@
 // El documento por defecto, su fusión con lo guardado y los pequeños servicios sobre él.
 import { aislado, textoDe } from './formato';
+import { TEMA_INICIAL } from './temas';
 import type { Ajustes, Estado, Pieza, RevisionesDelDia, Vehiculo } from './tipos';
 
-export const CLAVE = 'karduno-v1';
+export { CLAVE } from './clave';
 export const VERSION = 1;
 
 export function vehiculoInicial(): Vehiculo {
@@ -22,8 +23,12 @@ export function vehiculoInicial(): Vehiculo {
   };
 }
 
+/** La anticipación de los avisos del plan en un garaje nuevo, y la de unos ajustes que no la traen. */
+export const LEAD_KM_INICIAL = 500;
+export const LEAD_DIAS_INICIAL = 30;
+
 export function ajustesIniciales(): Ajustes {
-  return { leadKm: 500, leadDias: 30, tema: 'automatico' };
+  return { leadKm: LEAD_KM_INICIAL, leadDias: LEAD_DIAS_INICIAL, tema: TEMA_INICIAL };
 }
 
 /**

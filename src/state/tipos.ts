@@ -8,7 +8,9 @@ export type NivelItem = 'vencido' | 'proximo' | 'ok';
 export type NivelPieza = NivelItem | 'sin-registro';
 export type NivelDocumento = NivelItem | 'sin-fecha';
 
-export type Tema = 'automatico' | 'claro' | 'oscuro';
+import type { Tema } from './temas';
+
+export type { Tema };
 
 export type ClaveCategoria =
   'motor' | 'frenos' | 'transmision' | 'electrico' | 'ruedas' | 'suspension' | 'chasis' | 'combustible';

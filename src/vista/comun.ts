@@ -4,14 +4,6 @@ import { html, type Marcado } from '../state/html';
 
 export type Color = 'rojo' | 'naranja' | 'verde' | 'gris' | 'azul';
 
-/** Color de cada nivel: rojo vencido, naranja próximo, verde al día, gris sin datos. */
-export function colorNivel(nivel: string): Color {
-  if (nivel === 'vencido') return 'rojo';
-  if (nivel === 'proximo') return 'naranja';
-  if (nivel === 'ok') return 'verde';
-  return 'gris';
-}
-
 export function insignia(badge: { etiqueta: string; color: Color }): Marcado {
   return html`<span class="insignia ${badge.color}">${badge.etiqueta}</span>`;
 }
