@@ -535,7 +535,7 @@ describe('ids que el marcado no lleva tal cual (guardados o importados)', () => 
         expect(idDelMarcado(idAlMarcado(id))).toBe(id);
         expect(idAlMarcado(id)).not.toMatch(/[\r\n\0]/);
       }),
-      { seed: 20261224, numRuns: 500 },
+      { numRuns: 500 },
     );
   });
 });

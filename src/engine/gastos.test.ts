@@ -250,7 +250,7 @@ describe('sumas que se pasan de lo que un número alcanza', () => {
             expect(e.gastado).toBe(costos.reduce((suma, [, costo]) => suma + costo, 0));
         },
       ),
-      { seed: 20261224, numRuns: 500 },
+      { numRuns: 500 },
     );
   });
 });
