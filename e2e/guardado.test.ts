@@ -165,6 +165,8 @@ test.describe('un almacenamiento lleno', () => {
     const almacen = await almacenQueSeLlena(page);
     const v = ventana(page);
     await v.abrirCon();
+    // El guardado del arranque ya pasó: el almacenamiento se llena después.
+    await v.guardado();
     await almacen.llenar(true);
     await v.registrarLectura('12.500', 'sin espacio');
     await expect(v.avisos.filter({ hasText: SIN_GUARDAR })).toHaveCount(1);
