@@ -3,16 +3,13 @@
 // las páginas estáticas con su estilo incrustado, la política de seguridad de cada página y, al
 // final, el trabajador sin conexión que guarda todo eso.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, relative, resolve } from 'node:path';
 import { build, transform } from 'esbuild';
+import { dist, esPrincipal, raiz } from './comun.mjs';
 import { ARCHIVO_MEDICION, leerMedicion, politicaApp, politicaPagina } from './politica.mjs';
 import { sinSangria } from './sangria.mjs';
 import { generarTrabajador } from './trabajador.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-// QUILVAR_DIST permite compilar en otra carpeta (varias copias de trabajo a la vez).
-const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
 const publico = join(raiz, 'public');
 
 /** Entradas en el orden en que la página las carga. */
@@ -186,7 +183,7 @@ export async function construir({
   return performance.now() - inicio;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   const ms = await construir({ minificar: !process.argv.includes('--dev') });
   console.log(`dist/ listo en ${Math.round(ms)} ms`);
 }

@@ -14,10 +14,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { importarEntrada, tablaMarkdown } from './bench.mjs';
+import { tablaMarkdown } from './bench.mjs';
+import { esPrincipal, importarTs } from './comun.mjs';
 import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
 import { servir } from './serve.mjs';
 
@@ -144,7 +144,7 @@ function filaVacia() {
 
 export async function fuzz(argv = process.argv.slice(2)) {
   const op = opciones(argv);
-  const g = await importarEntrada('scripts/fuzz-documentos.ts');
+  const g = await importarTs('scripts/fuzz-documentos.ts');
   const ruta = rutaChromium();
   if (!ruta) throw new Error('npm run fuzz necesita Chromium (sudo apt-get install chromium).');
   const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
@@ -278,7 +278,7 @@ export async function fuzz(argv = process.argv.slice(2)) {
   return fallas.length;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   fuzz()
     .then((fallas) => {
       process.exitCode = fallas > 0 ? 1 : 0;

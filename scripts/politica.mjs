@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { runInNewContext } from 'node:vm';
+import { importarTs } from './comun.mjs';
 
 /** El script de ajustes de la medición (NORVALE_MEDICION), que el operador edita antes de compilar. */
 export const ARCHIVO_MEDICION = 'medicion-config.js';
@@ -75,8 +76,17 @@ export function politicaPagina({ estilosEnLinea = [] } = {}) {
   });
 }
 
+/** La regla de los ids es la del módulo de medición de la página: una sola, en su lugar. */
+let regla;
+const leerConfiguracion = async (valor) => {
+  regla ??= importarTs('src/medicion/configuracion.ts');
+  return (await regla).leerConfiguracion(valor);
+};
+
 /**
- * Los ids de medición que la compilación ve: corre el script de ajustes en un contexto aparte.
+ * Los ids de medición que la compilación ve: corre el script de ajustes en un contexto aparte y
+ * los lee con la regla con que el módulo de medición los lee en la página
+ * (src/medicion/configuracion.ts): un id que la página cargaría siempre entra en la política.
  * Sin el archivo no hay medición; un archivo que no corre detiene la compilación, porque una
  * política equivocada bloquearía la medición sin que nadie lo note.
  */
@@ -91,13 +101,6 @@ export async function leerMedicion(ruta) {
   ventana.window = ventana;
   ventana.self = ventana;
   runInNewContext(texto, ventana, { filename: ruta, timeout: 100 });
-  const config = ventana.NORVALE_MEDICION ?? {};
-  return { ga4: idMedicion(config.ga4), metaPixel: idMedicion(config.metaPixel) };
+  const { ga4, metaPixel } = await leerConfiguracion(ventana.NORVALE_MEDICION);
+  return { ga4, metaPixel };
 }
-
-/**
- * Un id es un texto (o un número) sin espacios alrededor; lo demás cuenta como vacío. Es la misma
- * regla con que el módulo de medición lee los ids en la página (src/medicion/configuracion.ts).
- */
-const idMedicion = (valor) =>
-  typeof valor === 'string' || typeof valor === 'number' ? String(valor).trim() : '';
