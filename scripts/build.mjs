@@ -6,6 +6,7 @@ import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { build, transform } from 'esbuild';
 import { dist, esPrincipal, raiz } from './comun.mjs';
+import { conPaleta, leerPaleta } from './paleta.mjs';
 import { ARCHIVO_MEDICION, leerMedicion, politicaApp, politicaPagina } from './politica.mjs';
 import { sinSangria } from './sangria.mjs';
 import { generarTrabajador } from './trabajador.mjs';
@@ -47,12 +48,12 @@ async function temaPrevio(minificar) {
   return r.outputFiles[0].text.trim();
 }
 
-/** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una y minificadas. */
-async function estilos(minificar) {
+/** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una con su paleta y minificadas. */
+async function estilos(minificar, paleta) {
   const carpeta = join(publico, 'estilos');
   const archivos = (await readdir(carpeta)).filter((n) => n.endsWith('.css')).sort();
   const partes = await Promise.all(archivos.map((n) => readFile(join(carpeta, n), 'utf8')));
-  return minificarCss(partes.join('\n'), minificar);
+  return minificarCss(conPaleta(partes.join('\n'), paleta, 'styles.css'), minificar);
 }
 
 /** esbuild minifica la hoja tal como está escrita: sin `target` no reescribe ninguna regla. */
@@ -75,10 +76,14 @@ const svgEnLinea = (svg) =>
  * El estilo que cada página estática lleva incrustado, con el ícono dentro: las páginas no
  * dependen de otro archivo, y las de docs/web-legal/ son idénticas a las de la raíz.
  */
-async function estiloPaginas(minificar, icono) {
-  const css = (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
-    'url("icons/icon.svg")',
-    () => `url("${icono}")`,
+async function estiloPaginas(minificar, icono, paleta) {
+  const css = conPaleta(
+    (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
+      'url("icons/icon.svg")',
+      () => `url("${icono}")`,
+    ),
+    paleta,
+    'pagina.css',
   );
   return (await minificarCss(css, minificar)).trim();
 }
@@ -112,9 +117,9 @@ async function listarPaginas(carpeta) {
 }
 
 /** Cada página estática: su estilo y su ícono incrustados y una política que solo admite ese estilo. */
-async function paginasEstaticas(destino, minificar) {
+async function paginasEstaticas(destino, minificar, paleta) {
   const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
-  const estilo = await estiloPaginas(minificar, icono);
+  const estilo = await estiloPaginas(minificar, icono, paleta);
   const politica = politicaPagina({ estilosEnLinea: [estilo] });
   const nombres = (await listarPaginas(destino)).filter((n) => n !== 'index.html');
   await Promise.all(
@@ -177,8 +182,9 @@ export async function construir({
       'index.html',
     ),
   );
-  await writeFile(join(destino, 'styles.css'), await estilos(minificar));
-  await paginasEstaticas(destino, minificar);
+  const paleta = await leerPaleta();
+  await writeFile(join(destino, 'styles.css'), await estilos(minificar, paleta));
+  await paginasEstaticas(destino, minificar, paleta);
   await generarTrabajador(destino, { minificar });
   return performance.now() - inicio;
 }
