@@ -124,6 +124,7 @@ async function auditar() {
         disableStorageReset: true,
         locale: 'es',
       });
+      if (!resultado) throw new Error(`${pagina.ruta}: Lighthouse no devolvió un informe`);
       const { lhr } = resultado;
       if (informes) {
         await mkdir(informes, { recursive: true });
@@ -131,7 +132,7 @@ async function auditar() {
         await writeFile(join(informes, `${archivo}.json`), resultado.report);
       }
       if (lhr.runtimeError) throw new Error(`${pagina.ruta}: ${lhr.runtimeError.message}`);
-      const puntos = CATEGORIAS.map((c) => Math.round(lhr.categories[c.id].score * 100));
+      const puntos = CATEGORIAS.map((c) => Math.round((lhr.categories[c.id].score ?? 0) * 100));
       const fila = [pagina.nombre, ...puntos.map(String)];
       if (pagina.ruta === '/') filas.unshift(fila);
       else filas.push(fila);

@@ -23,8 +23,9 @@ export async function cargarDesnuda(pestana, base) {
  * Inicio no trae nada mayor que el marco, el fin del cuadro que sigue a la marca del primer dibujo.
  */
 function anotarArranque(marca) {
+  /** @type {{ pintados: number[], trasMarca: number | null }} */
   const arranque = { pintados: [], trasMarca: null };
-  window.__arranque = arranque;
+  /** @type {any} */ (window).__arranque = arranque;
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) arranque.pintados.push(e.startTime);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -44,7 +45,10 @@ function anotarArranque(marca) {
   };
 }
 
-/** El guion de página que anota el arranque, para abrirSesion. */
+/**
+ * El guion de página que anota el arranque, para abrirSesion.
+ * @type {import('./bench-sesion.mjs').GuionDePagina}
+ */
 export const GUION_ARRANQUE = [anotarArranque, MARCA_PRIMER_DIBUJO];
 
 /**
@@ -58,7 +62,7 @@ export function cargarApp(pestana, base) {
     `${base}/index.html`,
     (marca) => {
       const dibujo = performance.getEntriesByName(marca)[0]?.startTime;
-      const { pintados, trasMarca } = window.__arranque;
+      const { pintados, trasMarca } = /** @type {any} */ (window).__arranque;
       if (dibujo === undefined)
         return (
           document.readyState === 'complete' &&
@@ -68,7 +72,7 @@ export function cargarApp(pestana, base) {
     },
     (marca) => {
       const dibujo = performance.getEntriesByName(marca)[0]?.startTime;
-      const { pintados, trasMarca } = window.__arranque;
+      const { pintados, trasMarca } = /** @type {any} */ (window).__arranque;
       if (dibujo === undefined) {
         const pintado = performance.getEntriesByName('first-contentful-paint')[0].startTime;
         return { pintado, dibujo: pintado };
@@ -121,7 +125,7 @@ async function instalar(pestana, base) {
 /** Lo que llegó por el trabajador: la página la entregó él (está a su mando y la navegación pasó por él). */
 const porElTrabajador = () =>
   navigator.serviceWorker.controller !== null &&
-  performance.getEntriesByType('navigation')[0].workerStart > 0;
+  /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).workerStart > 0;
 
 /**
  * El arranque de todos los días: la app instalada, servida por su trabajador, de la segunda carga
@@ -140,6 +144,7 @@ export async function medirArranquesDiarios({ pestana, sembradora }, base, ronda
     if (!(await page.evaluate(porElTrabajador)))
       throw new Error(`${page.url()} no llegó por el trabajador en el arranque diario`);
   };
+  /** @type {Record<'app' | 'dibujo' | 'desnuda' | 'proporcion', number[]>} */
   const medidas = { app: [], dibujo: [], desnuda: [], proporcion: [] };
   const deLaApp = async () => {
     await detenerTrabajador();

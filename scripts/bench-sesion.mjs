@@ -15,6 +15,8 @@ import { generarTrabajador } from './trabajador.mjs';
 const CLAVE = await claveDocumento();
 export const DESNUDA = '/desnuda.html';
 
+/** @typedef {[(arg: any) => void, unknown?]} GuionDePagina Un guion que corre al principio de cada página, con su argumento. */
+
 export const mediana = (valores) => {
   const o = [...valores].sort((a, b) => a - b);
   const m = Math.floor(o.length / 2);
@@ -51,6 +53,11 @@ export function abrirNavegador() {
  * documento se guarda una vez desde una pestaña del mismo origen: dentro de un script de inicio,
  * sus megabytes se analizarían en cada carga y contarían como arranque. Esa pestaña queda abierta:
  * cerrarla enseguida puede llevarse la escritura sin entregar, y la app arrancaría vacía.
+ * @param {import('@playwright/test').Browser} navegador
+ * @param {string} base
+ * @param {string} texto
+ * @param {number} lentitud
+ * @param {{ guiones?: GuionDePagina[], trabajador?: boolean }} [opciones]
  */
 export async function abrirSesion(
   navegador,

@@ -117,7 +117,7 @@ function instalarMedidor() {
     const caja = el.getBoundingClientRect();
     return caja.bottom > 0 && caja.top < innerHeight;
   };
-  window.__banco = {
+  /** @type {any} */ (window).__banco = {
     async tocar(control) {
       diferibles ??= leerDiferibles();
       const inicio = performance.now();
@@ -137,7 +137,10 @@ function instalarMedidor() {
   };
 }
 
-/** Los guiones de página de una sesión medida: el medidor de toques y el del arranque. */
+/**
+ * Los guiones de página de una sesión medida: el medidor de toques y el del arranque.
+ * @type {import('./bench-sesion.mjs').GuionDePagina[]}
+ */
 export const GUIONES_SESION = [[instalarMedidor], GUION_ARRANQUE];
 
 /**
@@ -156,6 +159,10 @@ export const casilla = (page) =>
     .first();
 export const filtro = (page, grupo, nombre) =>
   page.getByRole('group', { name: grupo }).filter({ visible: true }).getByRole('button', { name: nombre });
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {{ boton: string | RegExp, conTexto?: string }} control
+ */
 export const abridor = (page, { boton, conTexto }) => {
   const botones = page.getByRole('button', { name: boton, exact: typeof boton === 'string' });
   return (conTexto ? botones.filter({ hasText: conTexto }) : botones).filter({ visible: true }).first();
@@ -165,7 +172,7 @@ export const enDialogo = (page, nombre) => dialogo(page).getByRole('button', { n
 
 export async function tocar(page, control) {
   const elemento = await control.elementHandle({ timeout: 10_000 });
-  const tiempo = await elemento.evaluate((el) => window.__banco.tocar(el));
+  const tiempo = await elemento.evaluate((el) => /** @type {any} */ (window).__banco.tocar(el));
   await elemento.dispose();
   await respiro(page);
   return tiempo;
@@ -199,6 +206,7 @@ async function hay(control, nombre) {
  * medidos de cada uno. Devuelve los tiempos en ms por clave de fila (vacío si faltó el control).
  */
 export async function medirToques(page, { veces, calentamiento }) {
+  /** @type {Record<string, number[]>} */
   const tiempos = Object.fromEntries(TOQUES.map(({ clave }) => [clave, []]));
   const vueltas = calentamiento + veces;
   const anotar = (clave, i, tiempo) => {

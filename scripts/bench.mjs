@@ -36,8 +36,10 @@ export async function documentos() {
 /** Una fila sin medidas (la compilación no tenía el control) se muestra con una raya. */
 export const ms = (n) => (Number.isNaN(n) ? '—' : n.toFixed(1));
 /** Las medianas de un arranque; la proporción es la mediana de las de cada ronda. */
+/** @param {Record<string, number>} medidas */
 export const textoArranque = ({ app, dibujo, desnuda, proporcion }) =>
   `${ms(app)} (marca ${ms(dibujo)}) / ${ms(desnuda)}: ${proporcion.toFixed(2)}×`;
+/** @param {Record<string, number>} medidas */
 export const arranqueCumple = ({ proporcion }) => proporcion <= PROPORCION_ARRANQUE;
 
 export function tablaMarkdown(columnas, filas) {

@@ -28,6 +28,7 @@ export const ENTRADAS = [
 /** Las páginas legales se publican en docs/web-legal/ y, idénticas, junto a la app. */
 const LEGALES = 'docs/web-legal';
 
+/** @returns {import('esbuild').BuildOptions} */
 const opcionesComunes = (minificar) => ({
   bundle: true,
   format: 'iife',
@@ -45,7 +46,7 @@ async function temaPrevio(minificar) {
     entryPoints: [join(raiz, 'src/shell/tema-previo.ts')],
     write: false,
   });
-  return r.outputFiles[0].text.trim();
+  return (r.outputFiles ?? [])[0].text.trim();
 }
 
 /** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una con su paleta y minificadas. */

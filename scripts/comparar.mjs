@@ -40,7 +40,10 @@ const builds = {
   A: await servirCompilacion(carpetas.A),
   B: await servirCompilacion(carpetas.B),
 };
-/** Todas las medidas, por compilación y documento: tiempos de toque por fila y arranques. */
+/**
+ * Todas las medidas, por compilación y documento: tiempos de toque por fila y arranques.
+ * @type {Record<string, { toques: Record<string, number[]>, arranques: Record<string, number[]>, diarios: Record<string, number[]> }[]>}
+ */
 const medidas = Object.fromEntries(
   ['A', 'B'].map((clave) => [
     clave,

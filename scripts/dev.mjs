@@ -16,7 +16,7 @@ function recompilar() {
       const ms = await construir({ minificar: false });
       console.log(`recompilado en ${Math.round(ms)} ms`);
     } catch (error) {
-      console.error(error.message);
+      console.error(error instanceof Error ? error.message : error);
     }
   }, 80);
 }

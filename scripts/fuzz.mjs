@@ -183,7 +183,9 @@ export async function fuzz(argv = process.argv.slice(2)) {
         resultado = await conTope(g.correrCaso(pagina.page, pagina.vigia, caso), TOPE_CASO_MS);
       } catch (error) {
         resultado = {
-          fallas: [`el recorrido se detuvo: ${error.message.split('\n')[0]}`],
+          fallas: [
+            `el recorrido se detuvo: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+          ],
           clavesPerdidas: 0,
         };
         // La página pudo quedar en cualquier estado: se cambia por una nueva.
@@ -217,7 +219,10 @@ export async function fuzz(argv = process.argv.slice(2)) {
         await writeFile(ruta, minimo);
         falla.minimo = { ruta, texto: minimo };
       } catch (error) {
-        falla.minimo = { ruta: `(no se pudo reducir: ${error.message.split('\n')[0]})`, texto: '' };
+        falla.minimo = {
+          ruta: `(no se pudo reducir: ${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
+          texto: '',
+        };
       }
     }
     await pagina.contexto.close();

@@ -44,6 +44,9 @@ const unir = (directivas) =>
  * permiten; las hojas, solo del propio origen (style-src-elem), así que un <style> inyectado no
  * entra donde el navegador conoce esa directiva.
  */
+/**
+ * @param {{ scriptsEnLinea?: string[], medicion?: Medicion }} [opciones]
+ */
 export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
   const activos = Object.keys(HOSTS_MEDICION).filter((clave) => medicion[clave]);
   const de = (directiva) => activos.flatMap((clave) => HOSTS_MEDICION[clave][directiva]);
@@ -65,6 +68,7 @@ export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
  * Las auditorías (Lighthouse, PageSpeed) leen robots.txt desde dentro de la página, así que el
  * propio origen queda abierto a lecturas: sin scripts, nada de la página puede usarlo.
  */
+/** @param {{ estilosEnLinea?: string[] }} [opciones] */
 export function politicaPagina({ estilosEnLinea = [] } = {}) {
   return unir({
     'default-src': ["'none'"],
@@ -75,6 +79,8 @@ export function politicaPagina({ estilosEnLinea = [] } = {}) {
     'form-action': ["'none'"],
   });
 }
+
+/** @typedef {{ ga4?: string, metaPixel?: string }} Medicion Los ids de cada servicio; vacío o sin él, no se carga. */
 
 /** La regla de los ids es la del módulo de medición de la página: una sola, en su lugar. */
 let regla;
@@ -89,6 +95,8 @@ const leerConfiguracion = async (valor) => {
  * (src/medicion/configuracion.ts): un id que la página cargaría siempre entra en la política.
  * Sin el archivo no hay medición; un archivo que no corre detiene la compilación, porque una
  * política equivocada bloquearía la medición sin que nadie lo note.
+ * @param {string} ruta
+ * @returns {Promise<Medicion>}
  */
 export async function leerMedicion(ruta) {
   let texto;

@@ -9,9 +9,20 @@ import sirv from 'sirv';
 import { dist, esPrincipal } from './comun.mjs';
 
 /**
+ * @typedef {object} Servido
+ * @property {import('node:http').Server} servidor
+ * @property {number} puerto
+ * @property {string} base
+ * @property {() => Promise<void>} cerrar
+ */
+
+/**
  * Sirve `carpeta`; con puerto 0 el sistema elige uno libre. `gzip` entrega el `.gz` que esté al
  * lado de cada archivo (la auditoría los prepara, como un alojamiento que comprime). `paginas`
  * agrega páginas que no están en la carpeta, en el mismo origen: { '/ruta.html': 'marcado' }.
+ * @param {{ puerto?: number, carpeta?: string, dev?: boolean, gzip?: boolean,
+ *   paginas?: Record<string, string>, anunciar?: boolean }} [opciones]
+ * @returns {Promise<Servido>}
  */
 export function servir({
   puerto = Number(process.env.PORT) || 4173,
@@ -23,24 +34,27 @@ export function servir({
 } = {}) {
   const archivos = sirv(carpeta, { dev, etag: true, single: false, gzip });
   const servidor = createServer((pedido, respuesta) => {
-    const propia = Object.hasOwn(paginas, pedido.url) ? paginas[pedido.url] : undefined;
+    const ruta = pedido.url ?? '';
+    const propia = Object.hasOwn(paginas, ruta) ? paginas[ruta] : undefined;
     if (propia === undefined) return archivos(pedido, respuesta);
     respuesta.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     respuesta.end(propia);
   });
   return new Promise((listo) => {
     servidor.listen(puerto, () => {
-      const { port } = servidor.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (servidor.address());
       if (anunciar) console.log(`Quilvar en http://localhost:${port}`);
       listo({
         servidor,
         puerto: port,
         base: `http://localhost:${port}`,
         cerrar: () =>
-          new Promise((hecho) => {
-            servidor.closeAllConnections();
-            servidor.close(() => hecho());
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((hecho) => {
+              servidor.closeAllConnections();
+              servidor.close(() => hecho());
+            })
+          ),
       });
     });
   });
@@ -49,6 +63,9 @@ export function servir({
 /**
  * Sirve una copia de `carpeta` que `preparar(copia)` cambia antes (la medición y la auditoría le
  * agregan archivos sin tocar la compilación), en un puerto libre; la copia se borra al cerrar.
+ * @param {string} carpeta
+ * @param {(copia: string) => Promise<void>} preparar
+ * @param {Parameters<typeof servir>[0]} [opciones]
  */
 export async function servirCopia(carpeta, preparar, opciones = {}) {
   const copia = await mkdtemp(join(tmpdir(), 'quilvar-copia-'));
