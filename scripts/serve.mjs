@@ -18,10 +18,8 @@ import { dist, esPrincipal } from './comun.mjs';
 
 /**
  * Sirve `carpeta`; con puerto 0 el sistema elige uno libre. `gzip` entrega el `.gz` que esté al
- * lado de cada archivo (la auditoría los prepara, como un alojamiento que comprime). `paginas`
- * agrega páginas que no están en la carpeta, en el mismo origen: { '/ruta.html': 'marcado' }.
- * @param {{ puerto?: number, carpeta?: string, dev?: boolean, gzip?: boolean,
- *   paginas?: Record<string, string>, anunciar?: boolean }} [opciones]
+ * lado de cada archivo (la auditoría los prepara, como un alojamiento que comprime).
+ * @param {{ puerto?: number, carpeta?: string, dev?: boolean, gzip?: boolean, anunciar?: boolean }} [opciones]
  * @returns {Promise<Servido>}
  */
 export function servir({
@@ -29,17 +27,9 @@ export function servir({
   carpeta = dist,
   dev = false,
   gzip = false,
-  paginas = {},
   anunciar = true,
 } = {}) {
-  const archivos = sirv(carpeta, { dev, etag: true, single: false, gzip });
-  const servidor = createServer((pedido, respuesta) => {
-    const ruta = pedido.url ?? '';
-    const propia = Object.hasOwn(paginas, ruta) ? paginas[ruta] : undefined;
-    if (propia === undefined) return archivos(pedido, respuesta);
-    respuesta.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    respuesta.end(propia);
-  });
+  const servidor = createServer(sirv(carpeta, { dev, etag: true, single: false, gzip }));
   return new Promise((listo) => {
     servidor.listen(puerto, () => {
       const { port } = /** @type {import('node:net').AddressInfo} */ (servidor.address());
