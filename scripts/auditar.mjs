@@ -3,22 +3,18 @@
 // página estática. Imprime las cuatro notas por página y, debajo, lo que resta puntos.
 // No sale de localhost ni forma parte de `npm test`: tarda cerca de un minuto.
 import { execFileSync } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as lanzador from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import sirv from 'sirv';
-import { importarEntrada, tablaMarkdown } from './bench.mjs';
+import { tablaMarkdown } from './bench.mjs';
+import { claveDocumento, dist, esPrincipal, importarTs, raiz } from './comun.mjs';
 import { BANDERAS_CHROMIUM, rutaChromium } from './navegador.mjs';
+import { servirCopia } from './serve.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
-const CLAVE = 'karduno-v1';
+const CLAVE = await claveDocumento();
 const LIGHTHOUSE = JSON.parse(
   await readFile(join(raiz, 'node_modules/lighthouse/package.json'), 'utf8'),
 ).version;
@@ -41,23 +37,18 @@ const TEXTOS = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '.svg',
  * cualquier alojamiento estático: sin eso, la red lenta que Lighthouse simula contaría los bytes
  * sin comprimir. La copia se borra al cerrar.
  */
-async function servirComprimida(carpeta) {
-  const copia = await mkdtemp(join(tmpdir(), 'quilvar-auditoria-'));
-  await cp(carpeta, copia, { recursive: true });
-  for (const e of await readdir(copia, { recursive: true, withFileTypes: true })) {
-    if (!e.isFile() || !TEXTOS.has(extname(e.name))) continue;
-    const ruta = join(e.parentPath, e.name);
-    await writeFile(`${ruta}.gz`, gzipSync(await readFile(ruta), { level: 9 }));
-  }
-  const servidor = createServer(sirv(copia, { etag: true, single: false, gzip: true }));
-  await new Promise((listo) => servidor.listen(0, listo));
-  return {
-    base: `http://localhost:${servidor.address().port}`,
-    cerrar: async () => {
-      servidor.close();
-      await rm(copia, { recursive: true, force: true });
+function servirComprimida(carpeta) {
+  return servirCopia(
+    carpeta,
+    async (copia) => {
+      for (const e of await readdir(copia, { recursive: true, withFileTypes: true })) {
+        if (!e.isFile() || !TEXTOS.has(extname(e.name))) continue;
+        const ruta = join(e.parentPath, e.name);
+        await writeFile(`${ruta}.gz`, gzipSync(await readFile(ruta), { level: 9 }));
+      }
     },
-  };
+    { gzip: true },
+  );
 }
 
 /** Las páginas estáticas tal como se publican: las de la raíz de public/ y las legales. */
@@ -107,7 +98,7 @@ async function auditar() {
   })
     .split(' built on')[0]
     .trim();
-  const generador = await importarEntrada('scripts/bench-documentos.ts');
+  const generador = await importarTs('scripts/bench-documentos.ts');
   const garaje = generador.generarGaraje(generador.DIEZ_ANOS, generador.hoyISO()).estado;
   const { base, cerrar } = await servirComprimida(dist);
   const chrome = await lanzador.launch({
@@ -133,6 +124,7 @@ async function auditar() {
         disableStorageReset: true,
         locale: 'es',
       });
+      if (!resultado) throw new Error(`${pagina.ruta}: Lighthouse no devolvió un informe`);
       const { lhr } = resultado;
       if (informes) {
         await mkdir(informes, { recursive: true });
@@ -140,7 +132,7 @@ async function auditar() {
         await writeFile(join(informes, `${archivo}.json`), resultado.report);
       }
       if (lhr.runtimeError) throw new Error(`${pagina.ruta}: ${lhr.runtimeError.message}`);
-      const puntos = CATEGORIAS.map((c) => Math.round(lhr.categories[c.id].score * 100));
+      const puntos = CATEGORIAS.map((c) => Math.round((lhr.categories[c.id].score ?? 0) * 100));
       const fila = [pagina.nombre, ...puntos.map(String)];
       if (pagina.ruta === '/') filas.unshift(fila);
       else filas.push(fila);
@@ -168,7 +160,7 @@ async function auditar() {
   return filas;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   auditar().catch((error) => {
     console.error(error);
     process.exitCode = 1;

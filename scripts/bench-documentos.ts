@@ -1,6 +1,6 @@
 // Garajes generados para medir: diez años de uso intenso, o más. Deterministas (semilla fija),
 // para que dos corridas midan exactamente el mismo documento. Es la entrada TypeScript que el
-// bench compila e importa (ver importarEntrada en bench.mjs).
+// bench compila e importa (ver importarTs en comun.mjs).
 // El catálogo va primero, como en la página: un garaje nuevo toma de él sus piezas.
 import '../src/datos-manual/instalar';
 import { MANUAL_DATOS } from '../src/datos-manual/index';

@@ -1,57 +1,29 @@
 // Mediciones de velocidad (npm run bench): una tabla en markdown con cada presupuesto al lado de
-// su cifra, y el tamaño de lo compilado. Los documentos salen del generador TypeScript, que se
-// compila con esbuild a un archivo temporal y se importa.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { build } from 'esbuild';
-import {
-  ACCIONES_MEMORIA,
-  abrirNavegador,
-  MITAD_MEMORIA,
-  mediana,
-  medirMemoria,
-  medirSesion,
-  PRESUPUESTO_DIEZ_VECES,
-  PROPORCION_ARRANQUE,
-  servirCompilacion,
-  TOQUES,
-} from './bench-pagina.mjs';
-
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
+// su cifra, la memoria y el tamaño de lo compilado. Los documentos salen del generador
+// TypeScript, que se compila con esbuild a un archivo temporal y se importa (importarTs).
+import { medirSesionDiaria, PROPORCION_ARRANQUE } from './bench-arranque.mjs';
+import { ACCIONES_MEMORIA, MITAD_MEMORIA, medirMemoria } from './bench-memoria.mjs';
+import { abrirNavegador, mediana, servirCompilacion } from './bench-sesion.mjs';
+import { kib, marca, tamanos } from './bench-tamanos.mjs';
+import { medirSesion, PRESUPUESTO_DIEZ_VECES, TOQUES } from './bench-toques.mjs';
+import { dist, esPrincipal, importarTs } from './comun.mjs';
 
 /** Las lentitudes de CPU medidas: la de los presupuestos y la real, de referencia. */
 const LENTITUDES = [4, 1];
 /** Rondas de arranque (app y página desnuda, alternadas); la primera, con la caché fría, no cuenta. */
 const RONDAS_ARRANQUE = 11;
 const TOQUES_MEDIDOS = { veces: 21, calentamiento: 3 };
+/** Arranques diarios medidos (app y desnuda, alternados), tras instalar y dos rondas sin contar. */
+const RONDAS_DIARIAS = 10;
 
-/** Compila una entrada TypeScript a un módulo temporal, lo importa y borra el temporal. */
-export async function importarEntrada(entrada) {
-  const carpeta = await mkdtemp(join(tmpdir(), 'quilvar-bench-'));
-  const salida = join(carpeta, 'entrada.mjs');
-  try {
-    await build({
-      entryPoints: [join(raiz, entrada)],
-      outfile: salida,
-      bundle: true,
-      format: 'esm',
-      platform: 'node',
-      target: 'node20',
-      logLevel: 'warning',
-    });
-    return await import(pathToFileURL(salida).href);
-  } finally {
-    await rm(carpeta, { recursive: true, force: true });
-  }
-}
+/** Los nombres de las dos filas de arranque, iguales en bench y en comparar. */
+export const FILA_ARRANQUE = 'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda';
+export const FILA_ARRANQUE_DIARIO =
+  'Arranque diario (instalada, por su trabajador, de la segunda en adelante) / página desnuda igual';
 
 /** Los dos documentos medidos, como texto guardado, con su tope para cualquier toque. */
 export async function documentos() {
-  const generador = await importarEntrada('scripts/bench-documentos.ts');
+  const generador = await importarTs('scripts/bench-documentos.ts');
   // Con el reloj real: el documento termina hoy, como lo vería el dueño.
   return [generador.DIEZ_ANOS, generador.DIEZ_VECES].map((tamano, i) => ({
     nombre: tamano.nombre,
@@ -63,10 +35,11 @@ export async function documentos() {
 
 /** Una fila sin medidas (la compilación no tenía el control) se muestra con una raya. */
 export const ms = (n) => (Number.isNaN(n) ? '—' : n.toFixed(1));
-export const marca = (cumple) => (cumple ? '✓' : '✗');
 /** Las medianas de un arranque; la proporción es la mediana de las de cada ronda. */
+/** @param {Record<string, number>} medidas */
 export const textoArranque = ({ app, dibujo, desnuda, proporcion }) =>
   `${ms(app)} (marca ${ms(dibujo)}) / ${ms(desnuda)}: ${proporcion.toFixed(2)}×`;
+/** @param {Record<string, number>} medidas */
 export const arranqueCumple = ({ proporcion }) => proporcion <= PROPORCION_ARRANQUE;
 
 export function tablaMarkdown(columnas, filas) {
@@ -84,44 +57,12 @@ async function medirCaso(navegador, base, texto, lentitud) {
     rondas: RONDAS_ARRANQUE,
     toques: TOQUES_MEDIDOS,
   });
-  return { arranque: medianas(sesion.arranques), toques: medianas(sesion.toques) };
-}
-
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-/** Lo que la página de entrada carga para arrancar, scripts y hoja juntos, con gzip: objetivo en bytes. */
-export const OBJETIVO_SCRIPTS_Y_ESTILOS = 60_000;
-
-/** Los scripts que la página de entrada carga, en su orden (los src de sus <script>). */
-export async function scriptsDeLaEntrada(carpeta = dist) {
-  const pagina = await readFile(join(carpeta, 'index.html'), 'utf8');
-  return [...pagina.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]);
-}
-
-/**
- * Tamaño de lo compilado, comprimido con gzip: cada archivo y el total; y, aparte, lo que la
- * página de entrada carga para arrancar (sus scripts y la hoja de estilos) contra su objetivo.
- */
-export async function tamanos(carpeta = dist) {
-  const nombres = (await readdir(carpeta)).filter((n) => n.endsWith('.js')).sort();
-  nombres.push('styles.css', 'index.html');
-  const comprimidos = new Map();
-  let total = 0;
-  let crudo = 0;
-  for (const nombre of nombres) {
-    const contenido = await readFile(join(carpeta, nombre));
-    const comprimido = gzipSync(contenido).length;
-    comprimidos.set(nombre, comprimido);
-    total += comprimido;
-    crudo += contenido.length;
-  }
-  const partes = nombres.map((n) => `${n} ${kib(comprimidos.get(n))}`);
-  const deArranque = [...(await scriptsDeLaEntrada(carpeta)), 'styles.css'];
-  const juntos = deArranque.reduce((suma, n) => suma + (comprimidos.get(n) ?? 0), 0);
-  const kb = `${(juntos / 1000).toFixed(1)} kB`;
-  return [
-    `Tamaño compilado con gzip: ${partes.join(', ')}; total ${kib(total)} (sin comprimir ${kib(crudo)}).`,
-    `Scripts y hoja de estilos juntos (lo que carga index.html: ${deArranque.join(', ')}): ${kib(juntos)} (${kb}) con gzip; objetivo ≤ ${OBJETIVO_SCRIPTS_Y_ESTILOS / 1000} kB ${marca(juntos <= OBJETIVO_SCRIPTS_Y_ESTILOS)}.`,
-  ].join('\n');
+  const diario = await medirSesionDiaria(navegador, base, texto, lentitud, RONDAS_DIARIAS);
+  return {
+    arranque: medianas(sesion.arranques),
+    diario: medianas(diario),
+    toques: medianas(sesion.toques),
+  };
 }
 
 /** Lo que la app retiene por acción, como mucho, en la segunda mitad de la medición de memoria. */
@@ -151,7 +92,7 @@ export function filasMemoria(nombre, { inicio, mitad, sinRecolectar, final }) {
 
 export async function medirTodo() {
   const docs = await documentos();
-  const { servidor, base } = await servirCompilacion(dist);
+  const { base, cerrar } = await servirCompilacion(dist);
   const navegador = await abrirNavegador();
   const filas = [];
   const memoria = [];
@@ -181,14 +122,18 @@ export async function medirTodo() {
           ms(medidas[1].toques[fila.clave]),
         ]);
       }
-      filas.push([
-        'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
-        `${doc.nombre} (${tamano})`,
-        doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
-        textoArranque(medidas[4].arranque),
-        doc.conArranque ? contar(arranqueCumple(medidas[4].arranque)) : '—',
-        textoArranque(medidas[1].arranque),
-      ]);
+      for (const [nombre, clave] of [
+        [FILA_ARRANQUE, 'arranque'],
+        [FILA_ARRANQUE_DIARIO, 'diario'],
+      ])
+        filas.push([
+          nombre,
+          `${doc.nombre} (${tamano})`,
+          doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
+          textoArranque(medidas[4][clave]),
+          doc.conArranque ? contar(arranqueCumple(medidas[4][clave])) : '—',
+          textoArranque(medidas[1][clave]),
+        ]);
       const { fila, cumple } = filasMemoria(
         `${doc.nombre} (${tamano})`,
         await medirMemoria(navegador, base, doc.texto),
@@ -198,12 +143,12 @@ export async function medirTodo() {
     }
   } finally {
     await navegador.close();
-    servidor.close();
+    await cerrar();
   }
   const v = TOQUES_MEDIDOS.veces;
   process.stdout.write(
     [
-      `### Página en Chromium, teléfono de 390×844: mediana de ${v} toques (del toque al estilo y diseño hechos) y de ${RONDAS_ARRANQUE - 1} arranques alternados con la página desnuda (primer pintado, ms desde la navegación; la proporción es la mediana de las de cada ronda)`,
+      `### Página en Chromium, teléfono de 390×844: mediana de ${v} toques (del toque al estilo y diseño hechos) y de ${RONDAS_ARRANQUE - 1} arranques alternados con la página desnuda, sin trabajador (primer pintado, ms desde la navegación; la proporción es la mediana de las de cada ronda); el diario, de ${RONDAS_DIARIAS} con la app instalada: cada carga por su trabajador, detenido antes (como tras horas sin abrirla), y la desnuda desde la misma caché`,
       '',
       tablaMarkdown(
         ['medida', 'documento', 'presupuesto', 'CPU 4× ms', 'cumple', 'CPU 1× ms (referencia)'],
@@ -229,13 +174,13 @@ export async function medirTodo() {
       '',
       `Las primeras acciones compilan y optimizan el código de cada camino, una sola vez; lo que la app retuviera por acción seguiría creciendo en la segunda mitad (tope ${kib(RETENIDO_POR_ACCION)} por acción). Memoria: ${memoriaCumple ? 'nada retenido ✓' : 'crece sin volver ✗'}.`,
       '',
-      await tamanos(),
+      await tamanos(dist),
       '',
     ].join('\n'),
   );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   medirTodo().catch((error) => {
     console.error(error);
     process.exitCode = 1;

@@ -3,16 +3,14 @@
 // las páginas estáticas con su estilo incrustado, la política de seguridad de cada página y, al
 // final, el trabajador sin conexión que guarda todo eso.
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, relative, resolve } from 'node:path';
 import { build, transform } from 'esbuild';
+import { dist, esPrincipal, raiz } from './comun.mjs';
+import { conPaleta, leerPaleta } from './paleta.mjs';
 import { ARCHIVO_MEDICION, leerMedicion, politicaApp, politicaPagina } from './politica.mjs';
 import { sinSangria } from './sangria.mjs';
 import { generarTrabajador } from './trabajador.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-// QUILVAR_DIST permite compilar en otra carpeta (varias copias de trabajo a la vez).
-const dist = process.env.QUILVAR_DIST ? resolve(process.env.QUILVAR_DIST) : join(raiz, 'dist');
 const publico = join(raiz, 'public');
 
 /** Entradas en el orden en que la página las carga. */
@@ -30,6 +28,7 @@ export const ENTRADAS = [
 /** Las páginas legales se publican en docs/web-legal/ y, idénticas, junto a la app. */
 const LEGALES = 'docs/web-legal';
 
+/** @returns {import('esbuild').BuildOptions} */
 const opcionesComunes = (minificar) => ({
   bundle: true,
   format: 'iife',
@@ -47,15 +46,15 @@ async function temaPrevio(minificar) {
     entryPoints: [join(raiz, 'src/shell/tema-previo.ts')],
     write: false,
   });
-  return r.outputFiles[0].text.trim();
+  return (r.outputFiles ?? [])[0].text.trim();
 }
 
-/** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una y minificadas. */
-async function estilos(minificar) {
+/** Las hojas de public/estilos/, en el orden de sus nombres, unidas en una con su paleta y minificadas. */
+async function estilos(minificar, paleta) {
   const carpeta = join(publico, 'estilos');
   const archivos = (await readdir(carpeta)).filter((n) => n.endsWith('.css')).sort();
   const partes = await Promise.all(archivos.map((n) => readFile(join(carpeta, n), 'utf8')));
-  return minificarCss(partes.join('\n'), minificar);
+  return minificarCss(conPaleta(partes.join('\n'), paleta, 'styles.css'), minificar);
 }
 
 /** esbuild minifica la hoja tal como está escrita: sin `target` no reescribe ninguna regla. */
@@ -78,10 +77,14 @@ const svgEnLinea = (svg) =>
  * El estilo que cada página estática lleva incrustado, con el ícono dentro: las páginas no
  * dependen de otro archivo, y las de docs/web-legal/ son idénticas a las de la raíz.
  */
-async function estiloPaginas(minificar, icono) {
-  const css = (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
-    'url("icons/icon.svg")',
-    () => `url("${icono}")`,
+async function estiloPaginas(minificar, icono, paleta) {
+  const css = conPaleta(
+    (await readFile(join(publico, 'estilos/paginas/pagina.css'), 'utf8')).replace(
+      'url("icons/icon.svg")',
+      () => `url("${icono}")`,
+    ),
+    paleta,
+    'pagina.css',
   );
   return (await minificarCss(css, minificar)).trim();
 }
@@ -115,9 +118,9 @@ async function listarPaginas(carpeta) {
 }
 
 /** Cada página estática: su estilo y su ícono incrustados y una política que solo admite ese estilo. */
-async function paginasEstaticas(destino, minificar) {
+async function paginasEstaticas(destino, minificar, paleta) {
   const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
-  const estilo = await estiloPaginas(minificar, icono);
+  const estilo = await estiloPaginas(minificar, icono, paleta);
   const politica = politicaPagina({ estilosEnLinea: [estilo] });
   const nombres = (await listarPaginas(destino)).filter((n) => n !== 'index.html');
   await Promise.all(
@@ -180,13 +183,14 @@ export async function construir({
       'index.html',
     ),
   );
-  await writeFile(join(destino, 'styles.css'), await estilos(minificar));
-  await paginasEstaticas(destino, minificar);
+  const paleta = await leerPaleta();
+  await writeFile(join(destino, 'styles.css'), await estilos(minificar, paleta));
+  await paginasEstaticas(destino, minificar, paleta);
   await generarTrabajador(destino, { minificar });
   return performance.now() - inicio;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   const ms = await construir({ minificar: !process.argv.includes('--dev') });
   console.log(`dist/ listo en ${Math.round(ms)} ms`);
 }

@@ -7,23 +7,23 @@ import { resolve } from 'node:path';
 import {
   arranqueCumple,
   documentos,
-  marca,
+  FILA_ARRANQUE,
+  FILA_ARRANQUE_DIARIO,
   medianas,
   ms,
   tablaMarkdown,
-  tamanos,
   textoArranque,
 } from './bench.mjs';
-import {
-  abrirNavegador,
-  medirSesion,
-  PROPORCION_ARRANQUE,
-  servirCompilacion,
-  TOQUES,
-} from './bench-pagina.mjs';
+import { medirSesionDiaria, PROPORCION_ARRANQUE } from './bench-arranque.mjs';
+import { abrirNavegador, servirCompilacion } from './bench-sesion.mjs';
+import { marca, tamanos } from './bench-tamanos.mjs';
+import { medirSesion, TOQUES } from './bench-toques.mjs';
 
 const RONDAS = 5;
-/** Por ronda y documento: arranques (el primero, con la caché fría, no cuenta) y toques. */
+/**
+ * Por ronda y documento: arranques (el primero, con la caché fría, no cuenta; los diarios, tras
+ * instalar y dos sin contar) y toques.
+ */
 const ARRANQUES_POR_RONDA = 4;
 const TOQUES_POR_RONDA = { veces: 4, calentamiento: 2 };
 
@@ -40,13 +40,17 @@ const builds = {
   A: await servirCompilacion(carpetas.A),
   B: await servirCompilacion(carpetas.B),
 };
-/** Todas las medidas, por compilación y documento: tiempos de toque por fila y arranques. */
+/**
+ * Todas las medidas, por compilación y documento: tiempos de toque por fila y arranques.
+ * @type {Record<string, { toques: Record<string, number[]>, arranques: Record<string, number[]>, diarios: Record<string, number[]> }[]>}
+ */
 const medidas = Object.fromEntries(
   ['A', 'B'].map((clave) => [
     clave,
     docs.map(() => ({
       toques: Object.fromEntries(TOQUES.map((fila) => [fila.clave, []])),
       arranques: { app: [], dibujo: [], desnuda: [], proporcion: [] },
+      diarios: { app: [], dibujo: [], desnuda: [], proporcion: [] },
     })),
   ]),
 );
@@ -63,13 +67,15 @@ try {
         const destino = medidas[clave][i];
         for (const [nombre, t] of Object.entries(sesion.arranques)) destino.arranques[nombre].push(...t);
         for (const [fila, t] of Object.entries(sesion.toques)) destino.toques[fila].push(...t);
+        const diario = await medirSesionDiaria(navegador, base, doc.texto, lentitud, ARRANQUES_POR_RONDA - 1);
+        for (const [nombre, t] of Object.entries(diario)) destino.diarios[nombre].push(...t);
       }
     }
     process.stderr.write(`ronda ${ronda + 1} de ${RONDAS}\n`);
   }
 } finally {
   await navegador.close();
-  for (const { servidor } of Object.values(builds)) servidor.close();
+  for (const { cerrar } of Object.values(builds)) await cerrar();
 }
 
 const filas = [];
@@ -88,16 +94,21 @@ for (const [i, doc] of docs.entries()) {
       Number.isNaN(a) || Number.isNaN(b) ? '—' : `${(b / a).toFixed(2)}`,
     ]);
   }
-  const [a, b] = ['A', 'B'].map((clave) => medianas(medidas[clave][i].arranques));
-  const cumple = (m) => (doc.conArranque ? ` ${marca(arranqueCumple(m))}` : '');
-  filas.push([
-    'Arranque: Inicio pintado (marca del primer dibujo) / página desnuda',
-    doc.nombre,
-    doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
-    textoArranque(a) + cumple(a),
-    textoArranque(b) + cumple(b),
-    `${(b.app / a.app).toFixed(2)}`,
-  ]);
+  for (const [nombre, clave] of [
+    [FILA_ARRANQUE, 'arranques'],
+    [FILA_ARRANQUE_DIARIO, 'diarios'],
+  ]) {
+    const [a, b] = ['A', 'B'].map((c) => medianas(medidas[c][i][clave]));
+    const cumple = (m) => (doc.conArranque ? ` ${marca(arranqueCumple(m))}` : '');
+    filas.push([
+      nombre,
+      doc.nombre,
+      doc.conArranque ? `≤ ${PROPORCION_ARRANQUE}×` : '— (referencia)',
+      textoArranque(a) + cumple(a),
+      textoArranque(b) + cumple(b),
+      `${(b.app / a.app).toFixed(2)}`,
+    ]);
+  }
 }
 const muestras = RONDAS * TOQUES_POR_RONDA.veces;
 process.stdout.write(

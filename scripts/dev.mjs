@@ -1,11 +1,9 @@
 // Desarrollo: compila, sirve y vuelve a compilar cuando cambia algo en src/ o public/.
 import { watch } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { construir } from './build.mjs';
+import { raiz } from './comun.mjs';
 import { servir } from './serve.mjs';
-
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 await construir({ minificar: false });
 await servir({ dev: true });
@@ -18,7 +16,7 @@ function recompilar() {
       const ms = await construir({ minificar: false });
       console.log(`recompilado en ${Math.round(ms)} ms`);
     } catch (error) {
-      console.error(error.message);
+      console.error(error instanceof Error ? error.message : error);
     }
   }, 80);
 }

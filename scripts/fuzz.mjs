@@ -14,10 +14,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { importarEntrada, tablaMarkdown } from './bench.mjs';
+import { tablaMarkdown } from './bench.mjs';
+import { esPrincipal, importarTs } from './comun.mjs';
 import { BANDERAS_CHROMIUM, rutaChromium, TELEFONO } from './navegador.mjs';
 import { servir } from './serve.mjs';
 
@@ -144,7 +144,7 @@ function filaVacia() {
 
 export async function fuzz(argv = process.argv.slice(2)) {
   const op = opciones(argv);
-  const g = await importarEntrada('scripts/fuzz-documentos.ts');
+  const g = await importarTs('scripts/fuzz-documentos.ts');
   const ruta = rutaChromium();
   if (!ruta) throw new Error('npm run fuzz necesita Chromium (sudo apt-get install chromium).');
   const { servidor, puerto } = await servir({ puerto: 0, anunciar: false });
@@ -183,7 +183,9 @@ export async function fuzz(argv = process.argv.slice(2)) {
         resultado = await conTope(g.correrCaso(pagina.page, pagina.vigia, caso), TOPE_CASO_MS);
       } catch (error) {
         resultado = {
-          fallas: [`el recorrido se detuvo: ${error.message.split('\n')[0]}`],
+          fallas: [
+            `el recorrido se detuvo: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
+          ],
           clavesPerdidas: 0,
         };
         // La página pudo quedar en cualquier estado: se cambia por una nueva.
@@ -217,7 +219,10 @@ export async function fuzz(argv = process.argv.slice(2)) {
         await writeFile(ruta, minimo);
         falla.minimo = { ruta, texto: minimo };
       } catch (error) {
-        falla.minimo = { ruta: `(no se pudo reducir: ${error.message.split('\n')[0]})`, texto: '' };
+        falla.minimo = {
+          ruta: `(no se pudo reducir: ${String(error instanceof Error ? error.message : error).split('\n')[0]})`,
+          texto: '',
+        };
       }
     }
     await pagina.contexto.close();
@@ -278,7 +283,7 @@ export async function fuzz(argv = process.argv.slice(2)) {
   return fallas.length;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (esPrincipal(import.meta.url)) {
   fuzz()
     .then((fallas) => {
       process.exitCode = fallas > 0 ? 1 : 0;

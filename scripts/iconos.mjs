@@ -6,7 +6,7 @@ import { rutaChromium } from './navegador.mjs';
 
 const FONDO = '#17191e';
 const svg = await readFile('public/icons/icon.svg', 'utf8');
-const navegador = await chromium.launch({ executablePath: rutaChromium() });
+const navegador = await chromium.launch({ executablePath: rutaChromium() ?? undefined });
 const pagina = await navegador.newPage({ deviceScaleFactor: 1 });
 
 /**

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { runInNewContext } from 'node:vm';
+import { importarTs } from './comun.mjs';
 
 /** El script de ajustes de la medición (NORVALE_MEDICION), que el operador edita antes de compilar. */
 export const ARCHIVO_MEDICION = 'medicion-config.js';
@@ -43,6 +44,9 @@ const unir = (directivas) =>
  * permiten; las hojas, solo del propio origen (style-src-elem), así que un <style> inyectado no
  * entra donde el navegador conoce esa directiva.
  */
+/**
+ * @param {{ scriptsEnLinea?: string[], medicion?: Medicion }} [opciones]
+ */
 export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
   const activos = Object.keys(HOSTS_MEDICION).filter((clave) => medicion[clave]);
   const de = (directiva) => activos.flatMap((clave) => HOSTS_MEDICION[clave][directiva]);
@@ -64,6 +68,7 @@ export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
  * Las auditorías (Lighthouse, PageSpeed) leen robots.txt desde dentro de la página, así que el
  * propio origen queda abierto a lecturas: sin scripts, nada de la página puede usarlo.
  */
+/** @param {{ estilosEnLinea?: string[] }} [opciones] */
 export function politicaPagina({ estilosEnLinea = [] } = {}) {
   return unir({
     'default-src': ["'none'"],
@@ -75,10 +80,23 @@ export function politicaPagina({ estilosEnLinea = [] } = {}) {
   });
 }
 
+/** @typedef {{ ga4?: string, metaPixel?: string }} Medicion Los ids de cada servicio; vacío o sin él, no se carga. */
+
+/** La regla de los ids es la del módulo de medición de la página: una sola, en su lugar. */
+let regla;
+const leerConfiguracion = async (valor) => {
+  regla ??= importarTs('src/medicion/configuracion.ts');
+  return (await regla).leerConfiguracion(valor);
+};
+
 /**
- * Los ids de medición que la compilación ve: corre el script de ajustes en un contexto aparte.
+ * Los ids de medición que la compilación ve: corre el script de ajustes en un contexto aparte y
+ * los lee con la regla con que el módulo de medición los lee en la página
+ * (src/medicion/configuracion.ts): un id que la página cargaría siempre entra en la política.
  * Sin el archivo no hay medición; un archivo que no corre detiene la compilación, porque una
  * política equivocada bloquearía la medición sin que nadie lo note.
+ * @param {string} ruta
+ * @returns {Promise<Medicion>}
  */
 export async function leerMedicion(ruta) {
   let texto;
@@ -91,13 +109,6 @@ export async function leerMedicion(ruta) {
   ventana.window = ventana;
   ventana.self = ventana;
   runInNewContext(texto, ventana, { filename: ruta, timeout: 100 });
-  const config = ventana.NORVALE_MEDICION ?? {};
-  return { ga4: idMedicion(config.ga4), metaPixel: idMedicion(config.metaPixel) };
+  const { ga4, metaPixel } = await leerConfiguracion(ventana.NORVALE_MEDICION);
+  return { ga4, metaPixel };
 }
-
-/**
- * Un id es un texto (o un número) sin espacios alrededor; lo demás cuenta como vacío. Es la misma
- * regla con que el módulo de medición lee los ids en la página (src/medicion/configuracion.ts).
- */
-const idMedicion = (valor) =>
-  typeof valor === 'string' || typeof valor === 'number' ? String(valor).trim() : '';

@@ -1,0 +1,43 @@
+// El tamaño de lo compilado con gzip: cada archivo, el total y lo que la página de entrada carga
+// para arrancar (sus scripts y la hoja de estilos) contra su objetivo.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const marca = (cumple) => (cumple ? '✓' : '✗');
+export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+/** Lo que la página de entrada carga para arrancar, scripts y hoja juntos, con gzip: objetivo en bytes. */
+export const OBJETIVO_SCRIPTS_Y_ESTILOS = 60_000;
+
+/** Los scripts que la página de entrada carga, en su orden (los src de sus <script>). */
+export async function scriptsDeLaEntrada(carpeta) {
+  const pagina = await readFile(join(carpeta, 'index.html'), 'utf8');
+  return [...pagina.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]);
+}
+
+/**
+ * Tamaño de lo compilado, comprimido con gzip: cada archivo y el total; y, aparte, lo que la
+ * página de entrada carga para arrancar (sus scripts y la hoja de estilos) contra su objetivo.
+ */
+export async function tamanos(carpeta) {
+  const nombres = (await readdir(carpeta)).filter((n) => n.endsWith('.js')).sort();
+  nombres.push('styles.css', 'index.html');
+  const comprimidos = new Map();
+  let total = 0;
+  let crudo = 0;
+  for (const nombre of nombres) {
+    const contenido = await readFile(join(carpeta, nombre));
+    const comprimido = gzipSync(contenido).length;
+    comprimidos.set(nombre, comprimido);
+    total += comprimido;
+    crudo += contenido.length;
+  }
+  const partes = nombres.map((n) => `${n} ${kib(comprimidos.get(n))}`);
+  const deArranque = [...(await scriptsDeLaEntrada(carpeta)), 'styles.css'];
+  const juntos = deArranque.reduce((suma, n) => suma + (comprimidos.get(n) ?? 0), 0);
+  const kb = `${(juntos / 1000).toFixed(1)} kB`;
+  return [
+    `Tamaño compilado con gzip: ${partes.join(', ')}; total ${kib(total)} (sin comprimir ${kib(crudo)}).`,
+    `Scripts y hoja de estilos juntos (lo que carga index.html: ${deArranque.join(', ')}): ${kib(juntos)} (${kb}) con gzip; objetivo ≤ ${OBJETIVO_SCRIPTS_Y_ESTILOS / 1000} kB ${marca(juntos <= OBJETIVO_SCRIPTS_Y_ESTILOS)}.`,
+  ].join('\n');
+}
