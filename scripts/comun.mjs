@@ -38,5 +38,5 @@ export async function importarTs(entrada) {
   }
 }
 
-/** La clave con que la app guarda el documento, leída de su único lugar (src/state/estado.ts). */
-export const claveDocumento = async () => (await importarTs('src/state/estado.ts')).CLAVE;
+/** La clave con que la app guarda el documento, leída de su único lugar (src/state/clave.ts). */
+export const claveDocumento = async () => (await importarTs('src/state/clave.ts')).CLAVE;
