@@ -320,6 +320,7 @@ export function borrarDatos(): boolean {
   for (const cambio of pendientes) avisarUnaVez(cambio, false);
   pendientes = [];
   actual = estadoInicial();
+  cambios += 1;
   return guardar();
 }
 
