@@ -9,6 +9,7 @@ import { pctTexto, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { barra, emojiCategoria, filaFiltros, insignia, type OpcionFiltro } from '../vista/comun';
 import type { Accion, Vista } from '../vista/contrato';
+import { recordarPorDocumento } from '../vista/recordar';
 
 export const TODOS_LOS_ESTADOS = 'todos';
 export const TODAS_LAS_CATEGORIAS = 'todas';
@@ -152,19 +153,37 @@ const estadoVacio = (): Marcado => html`<section class="tarjeta vacio plan-vacio
   <p>No hay servicios con este filtro.</p>
 </section>`;
 
-export function vistaPlan(vista: Vista): Marcado {
-  const { estado, ui, hoy } = vista;
-  // Una sola pasada para todo el plan: las cifras salen de la lista sin filtrar.
+/**
+ * Una sola pasada para todo el plan, sin filtro: los filtros no la cambian, ni cambian la tarjeta
+ * de cada ítem, que se arma la primera vez que se muestra.
+ */
+const planEntero = recordarPorDocumento((estado, hoy) => {
   const pasada = prepararPasada(estado);
   const todas = evaluaciones(estado, hoy, pasada);
+  const tarjetas = new Map<EvaluacionItem, Marcado>();
+  return {
+    todas,
+    // `sort` es estable: a igual urgencia queda el orden del catálogo.
+    ordenadas: [...todas].sort(ordenUrgencia),
+    tarjeta: (e: EvaluacionItem): Marcado => {
+      const hecha = tarjetas.get(e) ?? tarjetaItem(e, pasada.km);
+      tarjetas.set(e, hecha);
+      return hecha;
+    },
+  };
+});
+
+export function vistaPlan(vista: Vista): Marcado {
+  const { ui } = vista;
+  const { todas, ordenadas, tarjeta } = planEntero(vista);
+  // Las cifras salen de la lista sin filtrar.
   const resumen = resumenPlan(todas);
-  // `sort` es estable: a igual urgencia queda el orden del catálogo.
-  const mostradas = filtrarPlan([...todas].sort(ordenUrgencia), ui.filtroEstado, ui.filtroCategoria);
+  const mostradas = filtrarPlan(ordenadas, ui.filtroEstado, ui.filtroCategoria);
 
   return html`${tarjetaResumen(resumen, ui.filtroEstado)}
     ${chipsCategoria(ui.filtroCategoria)}
     <p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>
-    ${mostradas.length > 0 ? mostradas.map((e) => tarjetaItem(e, pasada.km)) : estadoVacio()}`;
+    ${mostradas.length > 0 ? mostradas.map(tarjeta) : estadoVacio()}`;
 }
 
 /** Fija un filtro con el valor del control; un control sin valor no cambia nada. */

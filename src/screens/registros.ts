@@ -11,6 +11,7 @@ import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type OpcionFiltro, plural } from '../vista/comun';
 import { type Accion, idAlMarcado, idDelMarcado, type Vista } from '../vista/contrato';
+import { recordarPorDocumento } from '../vista/recordar';
 import { estadisticasHTML } from './estadisticas';
 
 export const TODOS_LOS_REGISTROS = 'todos';
@@ -161,12 +162,12 @@ const idMes = (clave: string, i: number): string =>
   /^\d{4}-\d{2}$/.test(clave) ? `registros-mes-${clave}` : `registros-mes-otro-${i}`;
 
 /** Los meses hasta completar `visibles` tarjetas; un mes cortado muestra igual su conteo entero. */
-function lista(grupos: readonly GrupoMes[], visibles: number): Marcado {
+function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entrada) => Marcado): Marcado {
   let n = 0;
   const secciones: Marcado[] = [];
   for (const [i, g] of grupos.entries()) {
     if (n >= visibles) break;
-    const tarjetas = g.entradas.slice(0, visibles - n).map(registroHTML);
+    const tarjetas = g.entradas.slice(0, visibles - n).map(tarjeta);
     n += tarjetas.length;
     const id = idMes(g.clave, i);
     secciones.push(html`<section class="registros-mes" aria-labelledby="${id}">
@@ -194,13 +195,32 @@ const visiblesDe = (ui: Vista['ui']): number => {
   return typeof n === 'number' && n > REGISTROS_POR_TANDA ? n : REGISTROS_POR_TANDA;
 };
 
+/**
+ * Lo que el filtro no cambia: las cifras y las estadísticas de todo el historial, su orden y la
+ * tarjeta de cada registro, que se arma la primera vez que se muestra (a lo sumo una por registro,
+ * y se sueltan todas con el documento siguiente).
+ */
+const historialEntero = recordarPorDocumento((estado, hoy) => {
+  const tarjetas = new Map<Entrada, Marcado>();
+  return {
+    arriba: html`${cabecera(estado, hoy)}
+    ${estadisticasHTML(estado, hoy)}`,
+    ordenado: historialOrdenado(estado),
+    tarjeta: (e: Entrada): Marcado => {
+      const hecha = tarjetas.get(e) ?? registroHTML(e);
+      tarjetas.set(e, hecha);
+      return hecha;
+    },
+  };
+});
+
 export function vistaRegistros(vista: Vista): Marcado {
-  const { estado, ui, hoy } = vista;
+  const { ui } = vista;
   const filtro = ui.filtroRegistros;
-  const filtrados = historialOrdenado(estado).filter((e) => pasaFiltro(e.r, filtro));
+  const { arriba, ordenado, tarjeta } = historialEntero(vista);
+  const filtrados = ordenado.filter((e) => pasaFiltro(e.r, filtro));
   const visibles = Math.min(visiblesDe(ui), filtrados.length);
-  return html`${cabecera(estado, hoy)}
-    ${estadisticasHTML(estado, hoy)}
+  return html`${arriba}
     ${filaFiltros({
       clase: 'plan-chips',
       claseBoton: 'plan-chip',
@@ -210,7 +230,7 @@ export function vistaRegistros(vista: Vista): Marcado {
       opciones: CHIPS_REGISTROS,
       elegido: filtro,
     })}
-    ${filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles) : estadoVacio()}
+    ${filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles, tarjeta) : estadoVacio()}
     ${verMas(visibles, filtrados.length)}`;
 }
 

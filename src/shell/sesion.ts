@@ -328,5 +328,5 @@ export const ahora = (): Date => plataforma.ahora();
 export const hoy = (): string => aISO(ahora());
 
 export function contexto(): Contexto {
-  return { estado: actual, ui, hoy: hoy(), plataforma };
+  return { estado: actual, ui, hoy: hoy(), plataforma, revision: cambios };
 }

@@ -64,6 +64,11 @@ export interface Vista {
   estado: Estado;
   ui: Ui;
   hoy: ISODia;
+  /**
+   * Cuántas veces cambió el documento en esta sesión (`cambiosDelDocumento`): con la misma, el
+   * documento es el mismo y lo que se sacó de él entero vale todavía (`recordarPorDocumento`).
+   */
+  revision?: number;
 }
 
 /**
