@@ -3,7 +3,7 @@
 // lo escrito en cada paso se captura al avanzar o retroceder, así volver atrás no lo pierde.
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { indiceUltimos } from '../engine/historial';
-import { fechaEstimadaParaKm, kmActual } from '../engine/odometro';
+import { fechaEstimadaParaKm, kmActual, saltoSospechoso } from '../engine/odometro';
 import { vidaDe } from '../engine/piezas';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
@@ -25,6 +25,7 @@ import {
 } from '../vista/contrato';
 import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
 import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
+import { guardiaKm } from '../vista/pregunta-km';
 
 type Paso = 0 | 1 | 2 | 3;
 
@@ -322,6 +323,11 @@ export interface Entrada {
   items: ItemRegistro[];
   piezaId?: string;
   linea: string;
+  /**
+   * El id del campo de su km, para volver a él: solo en los servicios, los únicos que pueden pasar
+   * el km de hoy (los cambios tienen ese tope en su campo).
+   */
+  campo?: string;
 }
 
 /**
@@ -353,6 +359,7 @@ export function entradasPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente):
       titulo,
       items,
       linea: `🔧 ${titulo}${otroKm}${conFecha(fecha)}`,
+      campo: idCampo(FORM, `s${m}-km`),
     });
   }
 
@@ -485,6 +492,13 @@ export function guardarPuestaAlDia(ctx: Contexto, progreso: ProgresoAsistente): 
 
 export const ACCIONES_ASISTENTE: Record<string, Accion> = {
   'abrir-asistente': (ctx) => abrirAsistente(ctx),
+  'asistente-corregir-km': (ctx, control) => {
+    const progreso = leerProgreso(ctx.ui.asistente);
+    const paso = Number(control.datos.paso);
+    if (!progreso || !esPaso(paso)) return undefined;
+    progreso.paso = paso;
+    return { redibujarModal: true, pregunta: null, enfocar: control.datos.campo };
+  },
   'asistente-atras': (ctx, control) => {
     const progreso = leerProgreso(ctx.ui.asistente);
     if (!progreso) return undefined;
@@ -503,6 +517,23 @@ export const ENVIOS_ASISTENTE: Record<string, Envio> = {
       progreso.paso = (progreso.paso + 1) as Paso;
       return { redibujarModal: true };
     }
-    return guardarPuestaAlDia(ctx, progreso);
+    return guardiaPuestaAlDia(ctx, campos, progreso) ?? guardarPuestaAlDia(ctx, progreso);
   },
 };
+
+/**
+ * Antes de guardar, el km más alto de lo marcado que el ritmo de uso no explica se pregunta; "Sí,
+ * guardar" lo confirma con todo lo de debajo, y "Corregir" vuelve a su paso, al campo de su km.
+ */
+function guardiaPuestaAlDia(ctx: Contexto, campos: Campos, progreso: ProgresoAsistente): Resultado | null {
+  const dudosas = entradasPuestaAlDia(ctx, progreso)
+    .filter((e) => e.campo !== undefined && saltoSospechoso(ctx.estado, e.km, e.fecha || ctx.hoy, ctx.hoy))
+    .sort((a, b) => b.km - a.km);
+  const mayor = dudosas[0];
+  if (!mayor?.campo) return null;
+  return guardiaKm(ctx, campos, mayor.km, mayor.fecha || ctx.hoy, {
+    campo: mayor.campo,
+    accion: 'asistente-corregir-km',
+    datos: { paso: '1' },
+  });
+}

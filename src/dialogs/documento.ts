@@ -3,15 +3,15 @@
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { DOCUMENTOS } from '../datos-manual/documentos';
 import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
-import type { ManualDatos } from '../datos-manual/tipos';
+import type { DocumentoVial, ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { kmActual } from '../engine/odometro';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
-import type { Estado } from '../state/tipos';
-import { type Accion, type Descriptor, type Envio, valorDe } from '../vista/contrato';
-import { idDocumento } from '../vista/documentos';
+import type { Estado, ISODia } from '../state/tipos';
+import { type Accion, type Campos, type Descriptor, type Envio, valorDe } from '../vista/contrato';
+import { idDocumento, prefijoRenovacion } from '../vista/documentos';
 import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/formulario';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
@@ -32,6 +32,59 @@ function tarifasSoat(catalogo: EnlacesDocumento): Marcado {
   return html`<a class="boton secundario documento-enlace" href="${url}" target="_blank" rel="noopener">🏛️ Consultar tarifas oficiales del SOAT</a>`;
 }
 
+/** Lo que el diálogo de una renovación muestra escrito: lo de una nueva, o la que se edita. */
+export interface ValoresRenovacion {
+  vence: unknown;
+  costo?: number | null;
+  notas?: string;
+}
+
+/** La fecha de vencimiento, el costo y las notas de una renovación; `ambito` da los ids. */
+export function camposRenovacion(ambito: string, v: ValoresRenovacion): Marcado {
+  return html`${campo({
+    ambito,
+    nombre: 'fecha',
+    etiqueta: 'Fecha de vencimiento',
+    tipo: 'date',
+    valor: esDiaValido(v.vence) ? v.vence : '',
+    requerido: true,
+  })}
+      ${campo({
+        ambito,
+        nombre: 'costo',
+        etiqueta: 'Costo (opcional)',
+        tipo: 'entero',
+        valor: v.costo,
+        reglas: { multiplo: MULTIPLO_100 },
+        placeholder: '$',
+      })}
+      ${campo({
+        ambito,
+        nombre: 'notas',
+        etiqueta: 'Notas (opcional)',
+        valor: v.notas,
+        placeholder: 'Ej.: aseguradora o centro de revisión',
+      })}`;
+}
+
+/** Lo que el formulario de una renovación dice, ya leído; o el aviso de lo que no se puede guardar. */
+export type LecturaRenovacion =
+  { aviso: string } | { aviso?: undefined; vence: ISODia; costo: number | null; notas: string };
+
+export function leerRenovacion(campos: Campos): LecturaRenovacion {
+  const vence = valorDe(campos, 'fecha').trim();
+  if (vence === '') return { aviso: 'Ingresa la fecha de vencimiento' };
+  // La plataforma solo deja enviar un día del calendario; lo demás no se guarda como fecha.
+  if (!esDiaValido(vence)) return { aviso: 'Ingresa una fecha de vencimiento válida' };
+  const costo = enteroOpcional(campos, 'costo');
+  if (costo === undefined) return { aviso: COSTO_INVALIDO };
+  return { vence, costo, notas: valorDe(campos, 'notas').trim() };
+}
+
+/** El título de una renovación: "SOAT renovado · vence 5 de sept de 2027". */
+export const tituloRenovacion = (doc: DocumentoVial, vence: ISODia): string =>
+  `${prefijoRenovacion(doc)}${fechaBonita(vence)}`;
+
 export function modalDocumento(
   estado: Estado,
   valor: unknown,
@@ -47,28 +100,7 @@ export function modalDocumento(
     boton: 'Guardar',
     cuerpo: html`${campoOculto('doc', id)}
       ${esSoat ? compraSoat(catalogo) : ''}
-      ${campo({
-        ambito: FORM,
-        nombre: 'fecha',
-        etiqueta: 'Fecha de vencimiento',
-        tipo: 'date',
-        valor: esDiaValido(vence) ? vence : '',
-        requerido: true,
-      })}
-      ${campo({
-        ambito: FORM,
-        nombre: 'costo',
-        etiqueta: 'Costo (opcional)',
-        tipo: 'entero',
-        reglas: { multiplo: MULTIPLO_100 },
-        placeholder: '$',
-      })}
-      ${campo({
-        ambito: FORM,
-        nombre: 'notas',
-        etiqueta: 'Notas (opcional)',
-        placeholder: 'Ej.: aseguradora o centro de revisión',
-      })}
+      ${camposRenovacion(FORM, { vence })}
       ${esSoat ? tarifasSoat(catalogo) : ''}
       <p class="documento-leyenda">${doc.leyenda}</p>`,
   };
@@ -77,12 +109,9 @@ export function modalDocumento(
 const renovar: Envio = (ctx, campos) => {
   const id = idDocumento(valorDe(campos, 'doc'));
   const { nombre, campo: campoVence } = DOCUMENTOS[id];
-  const fecha = valorDe(campos, 'fecha').trim();
-  if (fecha === '') return { toasts: ['Ingresa la fecha de vencimiento'] };
-  // La plataforma solo deja enviar un día del calendario; lo demás no se guarda como fecha.
-  if (!esDiaValido(fecha)) return { toasts: ['Ingresa una fecha de vencimiento válida'] };
-  const costo = enteroOpcional(campos, 'costo');
-  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
+  const leido = leerRenovacion(campos);
+  if (leido.aviso !== undefined) return { toasts: [leido.aviso] };
+  const { vence: fecha, costo, notas } = leido;
 
   const { estado } = ctx;
   // El km se toma antes de escribir: es el de la moto en el momento de renovar.
@@ -93,10 +122,10 @@ const renovar: Envio = (ctx, campos) => {
       tipo: 'documento',
       fecha: ctx.hoy,
       km,
-      titulo: `${nombre} renovado · vence ${fechaBonita(fecha)}`,
+      titulo: tituloRenovacion(DOCUMENTOS[id], fecha),
       items: [],
       costo,
-      notas: valorDe(campos, 'notas').trim(),
+      notas,
     }),
   );
   return {

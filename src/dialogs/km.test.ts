@@ -89,7 +89,8 @@ describe('guardar una lectura', () => {
     [' 1.234.567 ', 1234567],
   ])('"%s" se guarda como %i km, como lo escribe un colombiano', (km, esperado) => {
     const estado = con(lectura(haceDias(5), 8000));
-    enviar(contexto(estado), { km });
+    // Un salto así se confirma antes dentro del diálogo ("Sí, guardar").
+    enviar(contexto(estado), { km, 'km-confirmado': String(esperado) });
     expect(kmActual(estado)).toBe(esperado);
   });
 
@@ -117,7 +118,8 @@ describe('guardar una lectura', () => {
     ['salto desde el km de compra', garaje({ vehiculo: { kmInicial: 1000 } }), '16500', '15.500'],
   ])('%s: se guarda sin preguntar; aviso de salto: %s', (_caso, estado, km, salto) => {
     const ctx = contexto(estado, false);
-    const resultado = enviar(ctx, { km });
+    // Los saltos grandes ya pasaron por la pregunta del diálogo: el dueño dijo "Sí, guardar".
+    const resultado = enviar(ctx, { km, 'km-confirmado': km });
     expect(ctx.preguntas()).toEqual([]);
     expect(kmActual(estado)).toBe(Number(km));
     expect(resultado?.toastDiferido).toEqual(

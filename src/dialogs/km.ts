@@ -5,7 +5,8 @@ import { enteroBonito, leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import type { Estado, ISODia, Lectura } from '../state/tipos';
 import { type Accion, type Contexto, type Descriptor, type Envio, valorDe } from '../vista/contrato';
-import { campo, campoFecha, campoKm } from '../vista/formulario';
+import { campo, campoFecha, campoKm, idCampo } from '../vista/formulario';
+import { guardiaKm } from '../vista/pregunta-km';
 
 /** Desde este salto entre lecturas conviene mirar el plan: pueden haber vencido varios servicios. */
 const SALTO_AVISO_KM = 5000;
@@ -49,9 +50,13 @@ const guardarLectura: Envio = (ctx: Contexto, campos) => {
   const km = leerEntero(valorDe(campos, 'km'));
   if (km === null) return { toasts: ['Ingresa un kilometraje válido'] };
 
+  const fecha = valorDe(campos, 'fecha') || ctx.hoy;
+  const guardia = guardiaKm(ctx, campos, km, fecha, { campo: idCampo('km', 'km') });
+  if (guardia) return guardia;
+
   const anterior = kmActual(ctx.estado);
   const agregar = lecturaConfirmada(ctx, {
-    fecha: valorDe(campos, 'fecha') || ctx.hoy,
+    fecha,
     km,
     nota: valorDe(campos, 'nota').trim(),
   });

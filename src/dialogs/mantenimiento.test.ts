@@ -140,7 +140,7 @@ describe('guardar un mantenimiento', () => {
 
   it('"12.000" km son doce mil: el registro y la lectura nueva van a los 12.000 km', () => {
     const estado = conHistoria();
-    enviar(estado, { km: '12.000' }, ['cadena']);
+    enviar(estado, { km: '12.000', 'km-confirmado': '12000' }, ['cadena']);
     expect([estado.registros.at(-1)?.km, estado.odometro.at(-1)?.km]).toEqual([12000, 12000]);
   });
 

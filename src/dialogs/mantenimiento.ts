@@ -5,12 +5,22 @@ import { prepararPasada } from '../engine/historial';
 import { lecturaSiSube } from '../engine/odometro';
 import { type EvaluacionItem, evaluacionesPorUrgencia, tituloMantenimiento } from '../engine/servicios';
 import { textoProximo } from '../engine/textos';
-import { kmBonito, leerEntero, num } from '../state/formato';
+import { kmBonito, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro } from '../state/tipos';
 import { emojiCategoria } from '../vista/comun';
-import { type Accion, type Descriptor, type Envio, valorDe, valoresDe } from '../vista/contrato';
+import {
+  type Accion,
+  type Campos,
+  type Contexto,
+  type Descriptor,
+  type Envio,
+  idAlMarcado,
+  idDelMarcado,
+  valorDe,
+  valoresDe,
+} from '../vista/contrato';
 import {
   areaTexto,
   COSTO_INVALIDO,
@@ -18,9 +28,11 @@ import {
   campoFecha,
   campoKm,
   enteroOpcional,
+  idCampo,
   MULTIPLO_100,
   pareja,
 } from '../vista/formulario';
+import { guardiaKm } from '../vista/pregunta-km';
 
 const FORM = 'mantenimiento';
 
@@ -39,19 +51,27 @@ export function subtituloItem(e: EvaluacionItem): string {
   return `${ultimo} · ${textoProximo(e) || 'al día'}`;
 }
 
-function filaItem(e: EvaluacionItem, idPreseleccionado?: string): Marcado {
-  const marcada = preseleccionada(e, idPreseleccionado);
-  const { id } = e.item;
-  const emoji = emojiCategoria(e.item.categoria);
+interface FilaItem {
+  id: string;
+  /** El nombre de la fila en la página: el id de un ítem del plan, o el lugar de uno de fuera. */
+  clave: string;
+  nombre: string;
+  emoji: string;
+  nivel: string;
+  sub: string;
+  marcada: boolean;
+}
+
+function filaItem({ id, clave, nombre, emoji, nivel, sub, marcada }: FilaItem): Marcado {
   // El lector dice el nombre del ítem y, aparte, cómo está: no todo seguido como un solo nombre.
   return html`<li>
-    <label class="mant-item mant-${e.nivel}">
-      <input type="checkbox" name="item" value="${id}" aria-labelledby="mant-t-${id}"
-        aria-describedby="mant-s-${id}"${marcada ? html` checked` : ''} />
+    <label class="mant-item mant-${nivel}">
+      <input type="checkbox" name="item" value="${idAlMarcado(id)}" aria-labelledby="mant-t-${clave}"
+        aria-describedby="mant-s-${clave}"${marcada ? html` checked` : ''} />
       <span class="mant-item-texto">
-        <span class="mant-item-titulo" id="mant-t-${id}"><span aria-hidden="true">${emoji}</span>
-          ${e.item.nombre}</span>
-        <span class="mant-item-sub" id="mant-s-${id}">${subtituloItem(e)}</span>
+        <span class="mant-item-titulo" id="mant-t-${clave}"><span aria-hidden="true">${emoji}</span>
+          ${nombre}</span>
+        <span class="mant-item-sub" id="mant-s-${clave}">${sub}</span>
       </span>
     </label>
   </li>`;
@@ -71,6 +91,89 @@ function notaFechas(idPreseleccionado?: string): Marcado {
   </div>`;
 }
 
+/** Lo que el diálogo muestra escrito al abrirse: lo de un servicio nuevo, o el que se edita. */
+export interface ValoresServicio {
+  fecha?: unknown;
+  km: number | null;
+  csa?: string;
+  costo?: number | null;
+  notas?: string;
+  /** Si la fila de cada ítem del plan va marcada. */
+  marcada: (e: EvaluacionItem) => boolean;
+  /** Los ítems del registro que no están en el plan: van al final, marcados. */
+  fuera?: readonly ItemRegistro[];
+}
+
+/** El cuerpo del diálogo de un servicio, sea nuevo o editado; `ambito` da los ids de sus campos. */
+export function camposServicio(
+  ambito: string,
+  estado: Estado,
+  hoy: ISODia,
+  pasada: ReturnType<typeof prepararPasada>,
+  v: ValoresServicio,
+  nota: Marcado,
+): Marcado {
+  const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
+  return html`${pareja(campoFecha(ambito, hoy, v.fecha), campoKm(ambito, 'Km del servicio', v.km))}
+      ${nota}
+      ${pareja(
+        campo({
+          ambito,
+          nombre: 'csa',
+          etiqueta: 'CSA / taller (opcional)',
+          valor: v.csa,
+          placeholder: 'Centro de servicio autorizado',
+        }),
+        campo({
+          ambito,
+          nombre: 'costo',
+          etiqueta: 'Costo total (opcional)',
+          tipo: 'entero',
+          valor: v.costo,
+          reglas: { multiplo: MULTIPLO_100 },
+          placeholder: '$',
+        }),
+      )}
+      ${areaTexto({
+        ambito,
+        nombre: 'notas',
+        etiqueta: 'Notas (opcional)',
+        valor: v.notas,
+        placeholder: 'Repuestos usados, observaciones…',
+      })}
+      <fieldset class="mant-servicios">
+        <legend>Servicios realizados</legend>
+        <div class="mant-cabeza-lista">
+          <p class="mant-leyenda">Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.</p>
+          <button type="button" class="boton secundario chico" data-desmarcar-todo>Desmarcar todo</button>
+        </div>
+        <ul class="mant-lista">
+          ${filas.map((e) =>
+            filaItem({
+              id: e.item.id,
+              clave: e.item.id,
+              nombre: e.item.nombre,
+              emoji: emojiCategoria(e.item.categoria),
+              nivel: e.nivel,
+              sub: subtituloItem(e),
+              marcada: v.marcada(e),
+            }),
+          )}
+          ${(v.fuera ?? []).map((i, n) =>
+            filaItem({
+              id: textoDe(i.id),
+              clave: `fuera-${n}`,
+              nombre: textoDe(i.nombre) || textoDe(i.id),
+              emoji: '🔧',
+              nivel: 'ok',
+              sub: 'Fuera del plan',
+              marcada: true,
+            }),
+          )}
+        </ul>
+      </fieldset>`;
+}
+
 export function modalMantenimiento(
   estado: Estado,
   hoy: ISODia,
@@ -79,57 +182,66 @@ export function modalMantenimiento(
 ): Descriptor {
   // Un botón sin ítem puede llegar con el atributo vacío: cuenta como sin ítem.
   const id = preseleccion === '' ? undefined : preseleccion;
-  const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
   return {
     titulo: 'Registrar mantenimiento',
     form: FORM,
     boton: 'Guardar',
-    cuerpo: html`${pareja(campoFecha(FORM, hoy), campoKm(FORM, 'Km del servicio', pasada.km))}
-      ${notaFechas(id)}
-      ${pareja(
-        campo({
-          ambito: FORM,
-          nombre: 'csa',
-          etiqueta: 'CSA / taller (opcional)',
-          placeholder: 'Centro de servicio autorizado',
-        }),
-        campo({
-          ambito: FORM,
-          nombre: 'costo',
-          etiqueta: 'Costo total (opcional)',
-          tipo: 'entero',
-          reglas: { multiplo: MULTIPLO_100 },
-          placeholder: '$',
-        }),
-      )}
-      ${areaTexto({
-        ambito: FORM,
-        nombre: 'notas',
-        etiqueta: 'Notas (opcional)',
-        placeholder: 'Repuestos usados, observaciones…',
-      })}
-      <fieldset class="mant-servicios">
-        <legend>Servicios realizados</legend>
-        <p class="mant-leyenda">Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.</p>
-        <ul class="mant-lista">
-          ${filas.map((e) => filaItem(e, id))}
-        </ul>
-      </fieldset>`,
+    cuerpo: camposServicio(
+      FORM,
+      estado,
+      hoy,
+      pasada,
+      { km: pasada.km, marcada: (e) => preseleccionada(e, id) },
+      notaFechas(id),
+    ),
   };
 }
 
-const registrarMantenimiento: Envio = (ctx, campos) => {
+/** Lo que el formulario de un servicio dice, ya leído; o el aviso de lo que no se puede guardar. */
+export type LecturaServicio =
+  | { aviso: string }
+  | {
+      aviso?: undefined;
+      km: number;
+      costo: number | null;
+      marcados: readonly string[];
+      fecha: ISODia;
+      csa: string;
+      notas: string;
+    };
+
+export function leerServicio(ctx: Contexto, campos: Campos): LecturaServicio {
   const km = leerEntero(valorDe(campos, 'km'));
   const costo = enteroOpcional(campos, 'costo');
   // En orden de las filas: el formulario los entrega en orden del documento.
-  const marcados = valoresDe(campos, 'item');
-  if (km === null) return { toasts: ['Ingresa un km válido'] };
-  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
-  if (marcados.length === 0) return { toasts: ['Selecciona al menos un servicio'] };
+  const marcados = valoresDe(campos, 'item').map(idDelMarcado);
+  if (km === null) return { aviso: 'Ingresa un km válido' };
+  if (costo === undefined) return { aviso: COSTO_INVALIDO };
+  if (marcados.length === 0) return { aviso: 'Selecciona al menos un servicio' };
+  return {
+    km,
+    costo,
+    marcados,
+    fecha: valorDe(campos, 'fecha') || ctx.hoy,
+    csa: valorDe(campos, 'csa').trim(),
+    notas: valorDe(campos, 'notas').trim(),
+  };
+}
 
-  const items: ItemRegistro[] = marcados.map((id) => ({ id, nombre: itemDelPlan(id)?.nombre ?? id }));
-  const fecha = valorDe(campos, 'fecha') || ctx.hoy;
-  const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con mantenimiento');
+/** El nombre con que un ítem marcado entra al registro: el del plan, o el id si no está en él. */
+export const itemMarcado = (id: string): ItemRegistro => ({ id, nombre: itemDelPlan(id)?.nombre ?? id });
+
+export const NOTA_LECTURA_SERVICIO = 'Actualizado con mantenimiento';
+
+const registrarMantenimiento: Envio = (ctx, campos) => {
+  const leido = leerServicio(ctx, campos);
+  if (leido.aviso !== undefined) return { toasts: [leido.aviso] };
+  const { km, costo, marcados, fecha, csa, notas } = leido;
+  const guardia = guardiaKm(ctx, campos, km, fecha, { campo: idCampo(FORM, 'km') });
+  if (guardia) return guardia;
+
+  const items = marcados.map(itemMarcado);
+  const lectura = lecturaSiSube(ctx.estado, fecha, km, NOTA_LECTURA_SERVICIO);
 
   ctx.estado.registros.push(
     nuevoRegistro({
@@ -139,8 +251,8 @@ const registrarMantenimiento: Envio = (ctx, campos) => {
       titulo: tituloMantenimiento(km),
       items,
       costo,
-      csa: valorDe(campos, 'csa').trim(),
-      notas: valorDe(campos, 'notas').trim(),
+      csa,
+      notas,
     }),
   );
   if (lectura) ctx.estado.odometro.push(lectura);

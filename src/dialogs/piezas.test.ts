@@ -414,7 +414,8 @@ describe('eliminar pieza', () => {
     expect(ctx.preguntas).toEqual([
       '¿Eliminar "Bujía NGK DR8EA" del control de piezas? Los registros históricos se conservan.',
     ]);
-    expect(resultado).toEqual({ guardar: true, render: true, toasts: ['Pieza eliminada'] });
+    expect(resultado).toMatchObject({ guardar: true, render: true, toasts: ['Pieza eliminada'] });
+    expect(resultado?.deshacer).toMatchObject({ lista: 'piezas', valor: { id: 'bujia' } });
     expect(ctx.estado.piezas.map((p) => p.id)).not.toContain('bujia');
     expect(ctx.estado.piezas).toHaveLength(11);
     expect(ctx.estado.registros).toHaveLength(1);

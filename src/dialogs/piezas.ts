@@ -2,6 +2,7 @@
 // El desgaste no se guarda en la pieza: registrar un cambio es agregar un registro "pieza".
 import { MANUAL_DATOS } from '../datos-manual/catalogo';
 import { kmActual, lecturaSiSube } from '../engine/odometro';
+import { quitar } from '../state/deshacer';
 import { listaDe, uid } from '../state/estado';
 import { aislado, leerEntero, num, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
@@ -9,6 +10,7 @@ import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia, Pieza } from '../state/tipos';
 import {
   type Accion,
+  type Campos,
   type Contexto,
   type Descriptor,
   type Envio,
@@ -25,6 +27,7 @@ import {
   campoKm,
   campoOculto,
   enteroOpcional,
+  idCampo,
   MENSAJE_MESES,
   MESES_INVALIDOS,
   MULTIPLO_100,
@@ -33,6 +36,7 @@ import {
   seleccion,
   VIDA_INVALIDA,
 } from '../vista/formulario';
+import { guardiaKm } from '../vista/pregunta-km';
 
 /** La pieza del id que trae el marcado (un botón, el campo oculto del diálogo), leído exacto. */
 function piezaPorId(estado: Estado, delMarcado: string | undefined): Pieza | undefined {
@@ -126,33 +130,63 @@ export function modalEditarPieza(p: Pieza): Descriptor {
   };
 }
 
+/** Lo que el diálogo de un cambio muestra escrito: lo de uno nuevo, o el que se edita. */
+export interface ValoresCambio {
+  fecha?: unknown;
+  km: number | null;
+  costo?: number | null;
+  notas?: string;
+}
+
+/** Los campos de un cambio de pieza, nuevo o editado; `ambito` da los ids de sus campos. */
+export function camposCambio(ambito: string, nombre: string, hoy: ISODia, v: ValoresCambio): Marcado {
+  return html`<div class="tarjeta pieza-cambio-resumen">
+      <h3>${nombre}</h3>
+      <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
+    </div>
+    ${pareja(campoFecha(ambito, hoy, v.fecha), campoKm(ambito, 'Km', v.km))}
+    ${campo({
+      ambito,
+      nombre: 'costo',
+      etiqueta: 'Costo (opcional)',
+      tipo: 'entero',
+      valor: v.costo,
+      reglas: { multiplo: MULTIPLO_100 },
+      placeholder: '$',
+    })}
+    ${areaTexto({
+      ambito,
+      nombre: 'notas',
+      etiqueta: 'Notas (opcional)',
+      valor: v.notas,
+      placeholder: 'Marca, referencia, taller…',
+    })}`;
+}
+
 export function modalCambioPieza(estado: Estado, p: Pieza, hoy: ISODia): Descriptor {
   return {
     titulo: 'Cambio de pieza',
     form: 'pieza-cambio',
     boton: 'Registrar cambio',
     cuerpo: html`${campoOculto('id', idAlMarcado(textoDe(p.id)))}
-    <div class="tarjeta pieza-cambio-resumen">
-      <h3>${textoDe(p.nombre)}</h3>
-      <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
-    </div>
-    ${pareja(campoFecha('pieza-cambio', hoy), campoKm('pieza-cambio', 'Km', kmActual(estado)))}
-    ${campo({
-      ambito: 'pieza-cambio',
-      nombre: 'costo',
-      etiqueta: 'Costo (opcional)',
-      tipo: 'entero',
-      reglas: { multiplo: MULTIPLO_100 },
-      placeholder: '$',
-    })}
-    ${areaTexto({
-      ambito: 'pieza-cambio',
-      nombre: 'notas',
-      etiqueta: 'Notas (opcional)',
-      placeholder: 'Marca, referencia, taller…',
-    })}`,
+    ${camposCambio('pieza-cambio', textoDe(p.nombre), hoy, { km: kmActual(estado) })}`,
   };
 }
+
+/** Lo que el formulario de un cambio dice, ya leído; o el aviso de lo que no se puede guardar. */
+export type LecturaCambio =
+  { aviso: string } | { aviso?: undefined; km: number; costo: number | null; fecha: ISODia; notas: string };
+
+export function leerCambio(ctx: Contexto, campos: Campos): LecturaCambio {
+  // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
+  const km = leerEntero(valorDe(campos, 'km'));
+  if (km === null) return { aviso: 'Ingresa un km válido' };
+  const costo = enteroOpcional(campos, 'costo');
+  if (costo === undefined) return { aviso: COSTO_INVALIDO };
+  return { km, costo, fecha: valorDe(campos, 'fecha') || ctx.hoy, notas: valorDe(campos, 'notas').trim() };
+}
+
+export const NOTA_LECTURA_CAMBIO = 'Actualizado con cambio de pieza';
 
 /** Otra ventana eliminó la pieza mientras su diálogo estaba abierto aquí: no hay dónde guardarlo. */
 export const PIEZA_NO_EXISTE = 'Esa pieza ya no existe: se eliminó en otra ventana';
@@ -202,16 +236,15 @@ const editarPieza: Envio = (ctx, campos) => {
 const registrarCambio: Envio = (ctx, campos) => {
   const p = piezaPorId(ctx.estado, valorDe(campos, 'id'));
   if (!p) return { toasts: [PIEZA_NO_EXISTE] };
-  // Un km en blanco no es 0: reiniciaría la vida de la pieza desde el km 0.
-  const km = leerEntero(valorDe(campos, 'km'));
-  if (km === null) return { toasts: ['Ingresa un km válido'] };
-  const costo = enteroOpcional(campos, 'costo');
-  if (costo === undefined) return { toasts: [COSTO_INVALIDO] };
+  const leido = leerCambio(ctx, campos);
+  if (leido.aviso !== undefined) return { toasts: [leido.aviso] };
+  const { km, costo, fecha, notas } = leido;
+  const guardia = guardiaKm(ctx, campos, km, fecha, { campo: idCampo('pieza-cambio', 'km') });
+  if (guardia) return guardia;
 
-  const fecha = valorDe(campos, 'fecha') || ctx.hoy;
   const id = textoDe(p.id);
   const nombre = textoDe(p.nombre);
-  const lectura = lecturaSiSube(ctx.estado, fecha, km, 'Actualizado con cambio de pieza');
+  const lectura = lecturaSiSube(ctx.estado, fecha, km, NOTA_LECTURA_CAMBIO);
 
   ctx.estado.registros.push(
     nuevoRegistro({
@@ -222,7 +255,7 @@ const registrarCambio: Envio = (ctx, campos) => {
       items: [{ id, nombre }],
       piezaId: id,
       costo,
-      notas: valorDe(campos, 'notas').trim(),
+      notas,
     }),
   );
   if (lectura) ctx.estado.odometro.push(lectura);
@@ -238,9 +271,9 @@ function eliminarPieza(ctx: Contexto, id: string | undefined): Resultado | undef
     )
   )
     return undefined;
-  const piezas = ctx.estado.piezas;
-  piezas.splice(piezas.indexOf(p), 1);
-  return { guardar: true, render: true, toasts: ['Pieza eliminada'] };
+  const quitado = quitar(ctx.estado, 'piezas', ctx.estado.piezas.indexOf(p));
+  if (!quitado) return undefined;
+  return { guardar: true, render: true, toasts: ['Pieza eliminada'], deshacer: quitado };
 }
 
 /** Las acciones que llevan una pieza la buscan por su id; si ya no existe, no hacen nada. */

@@ -8,6 +8,7 @@ import {
   lecturasConCorreccion,
   lecturasOrdenadas,
   ritmoKmDia,
+  saltoSospechoso,
   ultimaLectura,
 } from './odometro';
 
@@ -262,5 +263,68 @@ describe('cuándo una lectura nueva es una corrección que se pregunta', () => {
     },
   ])('$caso', ({ odometro, km, corrige }) => {
     expect(esCorreccion(garaje({ odometro, vehiculo: { kmInicial: 9000 } }), km)).toBe(corrige);
+  });
+});
+
+describe('un km que el ritmo de uso no explica', () => {
+  // Ritmo de 50 km/día: 2.250 km en 45 días.
+  const conRitmo = [lectura(haceDias(46), 10_000), lectura(haceDias(1), 12_250)];
+  it.each([
+    { caso: 'sin lecturas no hay con qué comparar', odometro: [], km: 900_000, fecha: HOY, salto: null },
+    // 3.000 + 3 × 50 × 1 = 3.150 km explicables desde ayer.
+    {
+      caso: 'un dígito de más sobre la de ayer',
+      odometro: conRitmo,
+      km: 122_500,
+      fecha: HOY,
+      salto: 110_250,
+    },
+    { caso: 'justo en el límite no pregunta', odometro: conRitmo, km: 15_400, fecha: HOY, salto: null },
+    { caso: 'un km sobre el límite pregunta', odometro: conRitmo, km: 15_401, fecha: HOY, salto: 3151 },
+    // Un viaje largo: en 21 días a 3 × 50 km/día caben 6.300 km más la holgura.
+    {
+      caso: 'un viaje largo que el ritmo explica',
+      odometro: [lectura(haceDias(66), 10_000), lectura(haceDias(21), 12_250)],
+      km: 18_000,
+      fecha: HOY,
+      salto: null,
+    },
+    // Sin ritmo (una sola lectura, sin fecha de compra): 300 km por día.
+    {
+      caso: 'sin ritmo, 300 km por día',
+      odometro: [lectura(haceDias(10), 5000)],
+      km: 11_000,
+      fecha: HOY,
+      salto: null,
+    },
+    {
+      caso: 'sin ritmo, más allá',
+      odometro: [lectura(haceDias(10), 5000)],
+      km: 11_001,
+      fecha: HOY,
+      salto: 6001,
+    },
+    // Los días cuentan hasta la fecha anotada: un servicio de hace 9 días no tuvo 10 días de uso.
+    {
+      caso: 'cuenta hasta la fecha anotada',
+      odometro: [lectura(haceDias(10), 5000)],
+      km: 8400,
+      fecha: haceDias(9),
+      salto: 3400,
+    },
+    { caso: 'menos km nunca pregunta esto', odometro: conRitmo, km: 100, fecha: HOY, salto: null },
+  ])('$caso', ({ odometro, km, fecha, salto }) => {
+    const resultado = saltoSospechoso(garaje({ odometro, vehiculo: { fechaCompra: '' } }), km, fecha, HOY);
+    expect(resultado?.salto ?? null).toBe(salto);
+  });
+
+  it('dice hace cuántos días fue la última lectura, y deja fuera la que se edita', () => {
+    const editada = lectura(HOY, 150_000);
+    const estado = garaje({
+      odometro: [lectura(haceDias(1), 14_500), editada],
+      vehiculo: { fechaCompra: '' },
+    });
+    expect(saltoSospechoso(estado, 150_000, HOY, HOY)).toBeNull();
+    expect(saltoSospechoso(estado, 150_000, HOY, HOY, editada)).toEqual({ salto: 135_500, dias: 1 });
   });
 });

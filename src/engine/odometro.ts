@@ -153,13 +153,32 @@ export function esCorreccion(estado: Estado, km: number): boolean {
  * que pasa a ser el km actual también cuando corrige una lectura del mismo día.
  */
 export function lecturasConCorreccion(estado: Estado, nueva: Lectura): unknown[] {
+  return [...marcarCorregidas(estado, nueva), nueva];
+}
+
+/** Las lecturas guardadas con las que `corrige` deja atrás (de su día o antes, con más km) marcadas. */
+export function marcarCorregidas(estado: Estado, corrige: Lectura): unknown[] {
   const guardadas: unknown[] = Array.isArray(estado.odometro) ? estado.odometro : [];
-  const hasta = fechaDe(nueva.fecha);
-  const km = num(nueva.km);
-  const marcadas = guardadas.map((l) =>
-    esVigente(l) && fechaDe(l.fecha) <= hasta && num(l.km) > km ? { ...l, corregida: true } : l,
+  const hasta = fechaDe(corrige.fecha);
+  const km = num(corrige.km);
+  return guardadas.map((l) =>
+    l !== corrige && esVigente(l) && fechaDe(l.fecha) <= hasta && num(l.km) > km
+      ? { ...l, corregida: true }
+      : l,
   );
-  return [...marcadas, nueva];
+}
+
+/**
+ * La lectura que va justo antes de una editada con esa fecha: la última en orden de lecturas entre
+ * las demás vigentes de ese día o antes. Si la editada marca menos, es una corrección que se pregunta.
+ */
+export function lecturaAnterior(estado: Estado, editada: unknown, fecha: ISODia): Lectura | null {
+  let anterior: Lectura | null = null;
+  for (const l of listaDe<unknown>(estado.odometro)) {
+    if (l === editada || !esVigente(l) || fechaDe(l.fecha) > fecha) continue;
+    if (anterior === null || compararLecturas(l, anterior) >= 0) anterior = l;
+  }
+  return anterior;
 }
 
 /**
@@ -170,4 +189,41 @@ export function lecturasConCorreccion(estado: Estado, nueva: Lectura): unknown[]
  */
 export function lecturaSiSube(estado: Estado, fecha: ISODia, km: number, nota: string): Lectura | null {
   return km > num(ultimaLectura(estado)?.km) ? { fecha, km, nota } : null;
+}
+
+/** Lo que cualquier lectura puede subir sin preguntar, y lo que se supone por día sin ritmo medido. */
+export const HOLGURA_SALTO_KM = 3000;
+export const KM_DIA_SIN_RITMO = 300;
+
+/** Un salto que el ritmo no explica: cuánto sube sobre la última lectura y hace cuántos días fue esta. */
+export interface SaltoSospechoso {
+  salto: number;
+  /** Días desde la última lectura hasta hoy. */
+  dias: number;
+}
+
+/**
+ * Si `km`, anotado el día `fecha`, está tan por encima de la última lectura que parece un dígito de
+ * más (129.000 por 12.900): más de 3.000 km sobre ella más tres veces lo que el ritmo de uso recorre
+ * en los días que pasaron hasta `fecha` (sin ritmo, 300 km por día). Sin lecturas no hay con qué
+ * compararlo. `sin` deja fuera una lectura (la que se está editando).
+ */
+export function saltoSospechoso(
+  estado: Estado,
+  km: number,
+  fecha: ISODia,
+  hoy: ISODia,
+  sin?: unknown,
+): SaltoSospechoso | null {
+  const base =
+    sin === undefined
+      ? estado
+      : { ...estado, odometro: listaDe<Lectura>(estado.odometro).filter((l) => l !== sin) };
+  const ultima = ultimaLectura(base);
+  if (ultima === null) return null;
+  const salto = km - num(ultima.km);
+  const ritmo = ritmoKmDia(base, hoy);
+  const dias = Math.max(0, diasEntre(ultima.fecha, fecha || hoy));
+  const explicable = HOLGURA_SALTO_KM + (ritmo !== null ? 3 * ritmo : KM_DIA_SIN_RITMO) * dias;
+  return salto > explicable ? { salto, dias: Math.max(0, diasEntre(ultima.fecha, hoy)) } : null;
 }

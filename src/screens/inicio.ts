@@ -235,7 +235,10 @@ function tarjetaHero(estado: Estado, km: number): Marcado {
     <p class="inicio-km"><span class="inicio-km-cifra">${enteroBonito(km)}</span> <span class="inicio-km-unidad">km</span></p>
     <div class="inicio-hero-pie">
       <span class="inicio-vehiculo">${vehiculoConPlaca(estado)}</span>
-      <button type="button" class="boton chico inicio-boton-km" data-accion="abrir-km"><span class="inicio-mas">＋</span> Actualizar km</button>
+      <div class="inicio-botones-km">
+        <button type="button" class="boton chico inicio-boton-km" data-accion="ver-lecturas">Ver lecturas</button>
+        <button type="button" class="boton chico inicio-boton-km" data-accion="abrir-km"><span class="inicio-mas">＋</span> Actualizar km</button>
+      </div>
     </div>
   </section>`;
 }

@@ -137,7 +137,9 @@ describe('pantalla de registros', () => {
     expect(
       [servicioMalo, documento, pieza, otro].map((a) => texto(a.querySelector('.icono-tarjeta'))),
     ).toEqual(['🔧', '🛡️', '⚙️', '⚙️']);
-    const eliminar = servicioMalo.querySelector('button');
+    const [editar, eliminar] = servicioMalo.querySelectorAll('button');
+    expect(texto(editar)).toBe('Editar');
+    expect(editar.getAttribute('aria-describedby')).toBe(servicioMalo.querySelector('h3')?.id);
     expect(texto(eliminar)).toBe('Eliminar');
     expect(eliminar?.className).toContain('peligro');
     expect(eliminar?.getAttribute('aria-describedby')).toBe(servicioMalo.querySelector('h3')?.id);
@@ -272,7 +274,13 @@ describe('eliminar-registro', () => {
       ],
     });
     const ctx = conRespuesta(estado, true);
-    expect(eliminar(ctx, 'SOAT')).toEqual({ guardar: true, render: true, toasts: ['Registro eliminado'] });
+    const quitado = estado.registros[1];
+    expect(eliminar(ctx, 'SOAT')).toEqual({
+      guardar: true,
+      render: true,
+      toasts: ['Registro eliminado'],
+      deshacer: { lista: 'registros', posicion: 1, valor: quitado },
+    });
     expect(ctx.plataforma.preguntas).toEqual(['¿Eliminar este registro del historial?']);
     expect(estado.registros.map((r) => r.titulo)).toEqual(['Junio']);
     // La fecha de vencimiento guardada al renovar no cambia.

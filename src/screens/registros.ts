@@ -4,13 +4,16 @@
 import { claveMes, costoDe, sumaCostos, tieneCosto, totalGastado } from '../engine/gastos';
 import { esPosterior } from '../engine/historial';
 import { servicioObligatorioDe } from '../engine/servicios';
+import { quitar } from '../state/deshacer';
 import { esObjeto, listaDe } from '../state/estado';
 import { fechaBonita, nombreMes } from '../state/fechas';
 import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
+import { posicionDeRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type OpcionFiltro, plural } from '../vista/comun';
 import { type Accion, idAlMarcado, idDelMarcado, type Vista } from '../vista/contrato';
+import { esEditable } from '../vista/documentos';
 import { recordarPorDocumento } from '../vista/recordar';
 import { estadisticasHTML } from './estadisticas';
 
@@ -128,7 +131,14 @@ export function registroHTML({ r, posicion }: Entrada): Marcado {
     ${notas ? html`<p class="registro-notas">📝 ${notas}</p>` : vacio}
     <div class="registro-pie">
       ${costo}
-      <button type="button" class="boton peligro chico" data-accion="eliminar-registro" data-id="${idAlMarcado(id)}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Eliminar</button>
+      <div class="registro-botones">
+        ${
+          esEditable(r)
+            ? html`<button type="button" class="boton secundario chico" data-accion="editar-registro" data-id="${idAlMarcado(id)}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Editar</button>`
+            : vacio
+        }
+        <button type="button" class="boton peligro chico" data-accion="eliminar-registro" data-id="${idAlMarcado(id)}" data-posicion="${posicion}" aria-describedby="${idTitulo}">Eliminar</button>
+      </div>
     </div>
   </article>`;
 }
@@ -250,25 +260,12 @@ const verMasRegistros: Accion = (ctx) => {
   return { render: true };
 };
 
-/**
- * El registro del control: el de su lugar en la lista si sigue siendo el mismo id (así se elimina
- * justo el tocado aunque otro comparta el id); si no, el primero con ese id.
- */
-function posicionDe(estado: Estado, datos: Readonly<Record<string, string | undefined>>): number {
-  const guardados: unknown[] = Array.isArray(estado.registros) ? estado.registros : [];
-  const id = idDelMarcado(datos.id);
-  const posicion = Number(datos.posicion);
-  const idDe = (r: unknown) => (esObjeto(r) && typeof r.id === 'string' ? r.id : '');
-  if (Number.isInteger(posicion) && esObjeto(guardados[posicion]) && idDe(guardados[posicion]) === id)
-    return posicion;
-  return id === '' ? -1 : guardados.findIndex((r) => idDe(r) === id);
-}
-
 const eliminarRegistro: Accion = (ctx, control) => {
-  const posicion = posicionDe(ctx.estado, control.datos);
+  const posicion = posicionDeRegistro(ctx.estado, idDelMarcado(control.datos.id), control.datos.posicion);
   if (posicion < 0 || !ctx.plataforma.confirmar(PREGUNTA_ELIMINAR)) return undefined;
-  ctx.estado.registros.splice(posicion, 1);
-  return { guardar: true, render: true, toasts: [AVISO_ELIMINADO] };
+  const quitado = quitar(ctx.estado, 'registros', posicion);
+  if (!quitado) return undefined;
+  return { guardar: true, render: true, toasts: [AVISO_ELIMINADO], deshacer: quitado };
 };
 
 export const ACCIONES_REGISTROS: Record<string, Accion> = {

@@ -36,11 +36,26 @@ export function renderModal(vista: Contexto): void {
     if (dibujado === null && anfitrion.childElementCount > 0) reconciliar(anfitrion, marcado);
     else anfitrion.innerHTML = marcado;
     dibujado = null;
-    return;
+  } else if (dibujado !== modal || anfitrion.childElementCount === 0) {
+    anfitrion.innerHTML = dialogoEstandar(modal).texto;
+    dibujado = modal;
   }
-  if (dibujado === modal && anfitrion.childElementCount > 0) return;
-  anfitrion.innerHTML = dialogoEstandar(modal).texto;
-  dibujado = modal;
+  pintarPregunta(anfitrion);
+}
+
+/**
+ * La pregunta del diálogo (un km que parece mal escrito) va en su lugar, entre el cuerpo y el pie:
+ * siempre a la vista junto a los botones. Al aparecer, el foco va a su respuesta segura.
+ */
+function pintarPregunta(anfitrion: HTMLElement): void {
+  const lugar = anfitrion.querySelector<HTMLElement>('[data-pregunta]');
+  if (!lugar) return;
+  const texto = ui.pregunta?.texto ?? '';
+  if (lugar.dataset.texto === texto) return;
+  lugar.dataset.texto = texto;
+  lugar.innerHTML = texto;
+  lugar.querySelector<HTMLElement>('[data-enfocar]')?.focus({ preventScroll: true });
+  lugar.scrollIntoView?.({ block: 'nearest' });
 }
 
 function abriendo(): void {
@@ -89,10 +104,14 @@ function dialogoEstandar(modal: Descriptor): Marcado {
     titulo: modal.titulo,
     form: modal.form ?? '',
     cuerpo: modal.cuerpo ?? html``,
-    pie: pieDialogo(
-      html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`,
-      modal.boton || 'Guardar',
-    ),
+    pie: modal.soloCerrar
+      ? html`<footer class="modal-pie">
+          <button type="button" class="boton secundario" data-accion="cerrar-modal">Cerrar</button>
+        </footer>`
+      : pieDialogo(
+          html`<button type="button" class="boton secundario" data-accion="cerrar-modal">Cancelar</button>`,
+          modal.boton || 'Guardar',
+        ),
   });
 }
 

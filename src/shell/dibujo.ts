@@ -83,6 +83,7 @@ function dibujarPantalla(area: HTMLElement, tab: Pestana, texto: string): void {
 /** Abre el diálogo y pone el foco en su primer campo, sin desplazar la página. */
 export function abrirModal(descriptor: Descriptor): void {
   ui.modal = descriptor;
+  ui.pregunta = null;
   render();
   const primero = document.querySelector<HTMLElement>(
     '#form-modal input, #form-modal select, #form-modal textarea',
@@ -93,5 +94,6 @@ export function abrirModal(descriptor: Descriptor): void {
 
 export function cerrarModal(): void {
   ui.modal = null;
+  ui.pregunta = null;
   render();
 }

@@ -2,9 +2,12 @@
 // y cada formulario. Un nombre que no esté aquí no hace nada.
 import { ACCIONES_ASISTENTE, ENVIOS_ASISTENTE } from '../dialogs/asistente';
 import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
+import { ACCIONES_DESHACER } from '../dialogs/deshacer';
 import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO } from '../dialogs/documento';
+import { ACCIONES_EDITAR, ENVIOS_EDITAR } from '../dialogs/editar';
 import { ACCIONES_FICHA, ENVIOS_FICHA } from '../dialogs/ficha';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
+import { ACCIONES_LECTURAS, ENVIOS_LECTURAS } from '../dialogs/lecturas';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
@@ -16,6 +19,7 @@ import { vistaPiezas } from '../screens/piezas';
 import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
 import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
 import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../vista/contrato';
+import { ACCIONES_PREGUNTA_KM } from '../vista/pregunta-km';
 
 export const PANTALLAS: Record<Pestana, Pantalla> = {
   inicio: vistaInicio,
@@ -41,6 +45,10 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_CONFIG,
   ...ACCIONES_RESPALDO,
   ...ACCIONES_FICHA,
+  ...ACCIONES_EDITAR,
+  ...ACCIONES_LECTURAS,
+  ...ACCIONES_DESHACER,
+  ...ACCIONES_PREGUNTA_KM,
 };
 
 /** Formularios, por su nombre. */
@@ -53,4 +61,6 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_DOCUMENTO,
   ...ENVIOS_CONFIG,
   ...ENVIOS_FICHA,
+  ...ENVIOS_EDITAR,
+  ...ENVIOS_LECTURAS,
 };

@@ -32,7 +32,7 @@ import {
   ui,
 } from './sesion';
 import { aplicarTema, ponerTemaPagina, temaAplicado } from './tema';
-import { toast } from './toast';
+import { quitarAvisosCon, toast, toastConBoton } from './toast';
 import { instalarValidez } from './validez';
 
 /** Las acciones propias del armazón. */
@@ -174,6 +174,30 @@ export function responder(respuesta: Resultado | undefined | Promise<Continuacio
   );
 }
 
+/** Cuántas eliminaciones van: el "Deshacer" de una anterior ya no deshace nada. */
+let eliminaciones = 0;
+
+/** El aviso de lo eliminado lleva "Deshacer", y reemplaza al de la eliminación anterior. */
+function avisarEliminado(resultado: Resultado): void {
+  const [primero, ...resto] = resultado.toasts ?? [];
+  const quitado = resultado.deshacer;
+  if (!quitado || primero === undefined) return;
+  eliminaciones += 1;
+  ui.deshacer = { ...quitado, vez: eliminaciones };
+  quitarAvisosCon('deshacer');
+  toastConBoton(primero, { etiqueta: 'Deshacer', accion: 'deshacer', datos: { vez: String(eliminaciones) } });
+  for (const mensaje of resto) toast(mensaje);
+}
+
+/** Pone el foco en ese control después de dibujar; en un campo de texto, con lo escrito elegido. */
+function enfocar(id: string | undefined): void {
+  const control = id ? document.getElementById(id) : null;
+  if (!control) return;
+  control.focus({ preventScroll: true });
+  control.scrollIntoView?.({ block: 'nearest' });
+  if (control instanceof HTMLInputElement && control.type === 'text') control.select();
+}
+
 /** Lo que el dueño hizo, en las palabras del aviso de la acción (sin la marca de guardado). */
 const hechoDe = (resultado: Resultado): string | undefined => resultado.toasts?.[0]?.replace(/\s*✔$/u, '');
 
@@ -189,7 +213,8 @@ export function aplicar(
   if (!resultado) return;
   const inicio = performance.now();
   const avisar = (guardado: boolean) => {
-    if (guardado) {
+    if (guardado && resultado.deshacer) avisarEliminado(resultado);
+    else if (guardado) {
       for (const mensaje of resultado.toasts ?? []) toast(mensaje);
       const diferido = resultado.toastDiferido;
       // El aviso diferido cuenta desde la acción, no desde la escritura.
@@ -198,6 +223,11 @@ export function aplicar(
     }
     if (resultado.evento) medirEvento(resultado.evento.nombre, resultado.evento.datos);
   };
+  if (resultado.reemplazar || resultado.borrar) {
+    // Lo eliminado antes era de otro documento: ya no hay qué deshacer.
+    ui.deshacer = null;
+    quitarAvisosCon('deshacer');
+  }
   if (resultado.reemplazar) {
     // Solo se muestra lo que quedó guardado: un respaldo que no cabe no deja nada a medias.
     const { guardado, motivo } = reemplazarGuardado(resultado.reemplazar);
@@ -223,6 +253,11 @@ export function aplicar(
     // El paso nuevo reemplaza el panel: el foco no se queda perdido en la página.
     if (!document.querySelector('#modal-host')?.contains(document.activeElement)) enfocarPanel();
   }
+  if (resultado.pregunta !== undefined) {
+    ui.pregunta = resultado.pregunta;
+    renderModal(contexto());
+  }
+  enfocar(resultado.enfocar);
   if (!resultado.guardar) avisar(borrado);
 }
 
@@ -259,6 +294,14 @@ function alTocar(evento: MouseEvent): void {
     cerrarModal();
     return;
   }
+  const desmarcar = objetivo.closest('[data-desmarcar-todo]');
+  if (desmarcar) {
+    for (const casilla of desmarcar
+      .closest('fieldset')
+      ?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? [])
+      casilla.checked = false;
+    return;
+  }
   const control = objetivo.closest<HTMLElement>('[data-accion]');
   if (!control) return;
   // Las casillas actúan por el cambio, cuando ya cambiaron.
@@ -269,6 +312,14 @@ function alTocar(evento: MouseEvent): void {
     return;
   evento.preventDefault();
   accion(control.dataset.accion ?? '', datosDe(control));
+  // El botón de un aviso sirve una vez: el aviso se va, y el foco no se pierde con él.
+  const aviso = control.closest('#toasts .toast');
+  if (aviso) {
+    const teniaFoco = aviso.contains(document.activeElement);
+    aviso.remove();
+    if (teniaFoco && ui.modal) enfocarPanel();
+    else if (teniaFoco) document.getElementById('titulo')?.focus({ preventScroll: true });
+  }
 }
 
 function alCambiar(evento: Event): void {
@@ -284,15 +335,37 @@ function alCambiar(evento: Event): void {
   }
 }
 
+/** Un km o una fecha escritos en una fila de la puesta al día dicen que eso se hizo: la fila se marca. */
+function alEscribir(evento: Event): void {
+  const campo = evento.target;
+  if (!(campo instanceof HTMLInputElement) || campo.value.trim() === '') return;
+  const fila = campo.closest('.fila-asistente');
+  const casilla = fila?.querySelector<HTMLInputElement>('input[type="checkbox"][data-toggle-asistente]');
+  if (!fila || !casilla || casilla === campo || casilla.checked) return;
+  casilla.checked = true;
+  fila.classList.add('hecho');
+}
+
+const esCampoDeTexto = (el: Element | null): boolean =>
+  el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && !esCasilla(el));
+
 function alTeclear(evento: KeyboardEvent): void {
   if (evento.key === 'Escape' && ui.modal) cerrarModal();
+  // Ctrl+Z (⌘Z) fuera de un campo de texto es el "Deshacer" del aviso que está a la vista.
+  if (evento.key.toLowerCase() === 'z' && (evento.ctrlKey || evento.metaKey) && !evento.shiftKey) {
+    const boton = document.querySelector<HTMLElement>('#toasts [data-accion="deshacer"]');
+    if (boton && !esCampoDeTexto(document.activeElement)) {
+      evento.preventDefault();
+      boton.click();
+    }
+  }
 }
 
 function alEnviar(evento: SubmitEvent): void {
   const formulario = evento.target;
   if (!(formulario instanceof HTMLFormElement)) return;
   evento.preventDefault();
-  enviar(formulario.getAttribute('name') ?? '', camposDe(formulario));
+  enviar(formulario.getAttribute('name') ?? '', camposDe(formulario, evento.submitter));
 }
 
 /** Los botones de navegación tienen su propio manejador: cambian de pestaña y sueltan el diálogo. */
@@ -301,6 +374,7 @@ function alNavegar(evento: MouseEvent): void {
   ui.tab = boton.dataset.tab as Pestana;
   const habiaDialogo = ui.modal !== null;
   ui.modal = null;
+  ui.pregunta = null;
   // Subir antes de dibujar: con la página vieja ya diseñada, subir no obliga a diseñar otra vez.
   window.scrollTo(0, 0);
   render();
@@ -323,6 +397,7 @@ export function instalarManejadores(): void {
   document.addEventListener('click', alTocar);
   document.addEventListener('click', alTocarPatrocinado);
   document.addEventListener('change', alCambiar);
+  document.addEventListener('input', alEscribir);
   document.addEventListener('keydown', alTeclear);
   document.addEventListener('submit', alEnviar);
   instalarValidez();

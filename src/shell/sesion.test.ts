@@ -128,7 +128,7 @@ describe('dos ventanas que guardan casi a la vez', () => {
     expect(guardadoEn(almacen).vehiculo.placa).toBe('ABC12D');
     // La pregunta se hizo una vez: rehacer no vuelve a preguntar.
     expect(plataforma.preguntas).toHaveLength(1);
-    expect(avisos()).toEqual(['Pieza eliminada']);
+    expect(avisos()).toEqual(['Pieza eliminada Deshacer']);
   });
 
   it('si rehacerlo pediría una respuesta que el dueño no dio, no se guarda y se dice', () => {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   aISO,
+  diaDeFechaBonita,
   diasEntre,
   fechaBonita,
   fechaNumerica,
@@ -156,6 +157,20 @@ describe('calendario', () => {
     expect(pad(7)).toBe('07');
     expect(pad(12)).toBe('12');
   });
+});
+
+describe('el día de vuelta desde su forma escrita', () => {
+  it('lee cada día que fechaBonita escribe', () => {
+    const dias = fc.integer({ min: 0, max: 366 * 60 }).map((n) => sumarDias('1990-01-01', n));
+    fc.assert(fc.property(dias, (dia) => diaDeFechaBonita(fechaBonita(dia)) === dia));
+  });
+
+  it.each(['', '—', '31 de feb de 2026', '5 de septiembre de 2026', '5 de sept 2026', 'vence pronto'])(
+    '%j no es un día',
+    (texto) => {
+      expect(diaDeFechaBonita(texto)).toBe('');
+    },
+  );
 });
 
 describe('textos', () => {

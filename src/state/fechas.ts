@@ -89,6 +89,16 @@ export function fechaBonita(fechaISO: unknown, corta = false): string {
   return corta ? diaMes : `${diaMes} de ${d.getFullYear()}`;
 }
 
+/** El día que `fechaBonita` escribió ("5 de sept de 2026"), o vacío si el texto no es uno. */
+export function diaDeFechaBonita(texto: string): ISODia | '' {
+  const partes = /^(\d{1,2}) de (\p{L}+) de (\d{4})$/u.exec(texto.trim());
+  if (!partes) return '';
+  const mes = MESES.findIndex((_, i) => mesCortoDe(i) === partes[2]);
+  if (mes < 0) return '';
+  const dia = `${partes[3]}-${String(mes + 1).padStart(2, '0')}-${partes[1].padStart(2, '0')}`;
+  return esDiaValido(dia) && fechaBonita(dia) === texto.trim() ? dia : '';
+}
+
 /** "5/3/2026": la forma numérica de es-CO; "—" sin fecha o con una inválida. */
 export function fechaNumerica(fechaISO: unknown): string {
   const d = ancla(fechaISO);

@@ -1,6 +1,8 @@
 // Lo que pantallas y diálogos reciben del armazón y lo que le devuelven. Ellos no tocan
 // el DOM ni el almacenamiento: calculan marcado y describen el efecto; el armazón lo aplica.
+
 import type { Apartado, MotivoSinGuardar } from '../state/deposito';
+import type { Quitado } from '../state/deshacer';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -21,6 +23,14 @@ export interface Descriptor {
   cuerpo?: Marcado;
   /** Solo el asistente de puesta al día: él dibuja su propio diálogo. */
   tipo?: 'asistente';
+  /** Un diálogo que solo muestra (las lecturas): su pie tiene solo "Cerrar". */
+  soloCerrar?: true;
+}
+
+/** Lo último que el dueño eliminó, mientras la app siga abierta: "Deshacer" lo pone de vuelta. */
+export interface PorDeshacer extends Quitado {
+  /** Cuál eliminación es: el botón de una anterior ya no deshace nada. */
+  vez: number;
 }
 
 /** Estado pasajero de la vista: nunca se guarda; cada inicio vuelve a estos valores. */
@@ -42,6 +52,10 @@ export interface Ui {
   proteccion: Proteccion | null;
   /** Si la plataforma puede compartir el respaldo como archivo (a una nube, a un chat). */
   compartirArchivos: boolean;
+  /** La pregunta que el diálogo abierto hace antes de guardar (un km que parece mal escrito). */
+  pregunta?: Marcado | null;
+  /** La última eliminación, para deshacerla. */
+  deshacer?: PorDeshacer | null;
 }
 
 export function uiInicial(): Ui {
@@ -175,6 +189,15 @@ export interface Resultado {
   tema?: string;
   /** El borrado total: la clave fuera y los valores por defecto guardados, antes de dibujar. */
   borrar?: true;
+  /**
+   * Una pregunta dentro del diálogo abierto, antes de guardar nada (con sus botones); null la quita.
+   * El diálogo y lo escrito quedan como están.
+   */
+  pregunta?: Marcado | null;
+  /** El id del control que recibe el foco después de dibujar. */
+  enfocar?: string;
+  /** Lo que se eliminó: su primer aviso lleva "Deshacer", si quedó guardado. */
+  deshacer?: Quitado;
 }
 
 /**

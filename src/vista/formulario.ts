@@ -2,6 +2,7 @@
 // id que va en el mismo marcado (así un nuevo dibujo no cambia el nodo ni le quita el foco). Las reglas
 // (requerido, mínimo, paso, fecha máxima, entero) las hace cumplir la plataforma antes del envío.
 
+import { esDiaValido } from '../state/fechas';
 import { enteroBonito, leerEntero, PATRON_ENTERO, redondear, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
@@ -155,9 +156,21 @@ export const campoOculto = (nombre: string, valor: unknown): Marcado =>
 /** Dos campos lado a lado. */
 export const pareja = (a: Marcado, b: Marcado): Marcado => html`<div class="pareja">${a}${b}</div>`;
 
-/** Fecha de un diálogo: requerida, hoy por defecto y nunca después de hoy. */
-export function campoFecha(ambito: string, hoy: ISODia, etiqueta = 'Fecha'): Marcado {
-  return campo({ ambito, nombre: 'fecha', etiqueta, tipo: 'date', valor: hoy, max: hoy, requerido: true });
+/**
+ * Fecha de un diálogo: requerida y nunca después de hoy; con `valor` (lo que se edita) ese día si
+ * es uno válido hasta hoy, y si no, hoy.
+ */
+export function campoFecha(ambito: string, hoy: ISODia, valor?: unknown): Marcado {
+  const dia = typeof valor === 'string' && esDiaValido(valor) && valor <= hoy ? valor : hoy;
+  return campo({
+    ambito,
+    nombre: 'fecha',
+    etiqueta: 'Fecha',
+    tipo: 'date',
+    valor: dia,
+    max: hoy,
+    requerido: true,
+  });
 }
 
 /** Km de un diálogo: kilómetros enteros, requerido; vacío si no hay valor. */

@@ -25,6 +25,7 @@ export function marcoDialogo(m: MarcoDialogo): Marcado {
         <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
       </header>
       <form id="form-modal" class="modal-cuerpo" name="${m.form}">${m.cuerpo}</form>
+      <div class="modal-pregunta" data-pregunta></div>
       ${m.pie}
     </div>
   </div>`;
