@@ -139,6 +139,18 @@ export const DIALOGOS: readonly Lugar[] = [
   dialogo('SOAT', 'Configuración', (r) => r.enPantalla(/^(Actualizar|Agregar) SOAT$/)),
   dialogo('Tecnomecánica', 'Configuración', (r) => r.enPantalla(/^(Actualizar|Agregar) Tecnomecánica$/)),
   dialogo('Ficha de mantenimiento', 'Registros', (r) => r.enPantalla('📄 Ficha en PDF')),
+  dialogo('Editar registro', 'Registros', (r) => r.enPantalla('Editar').first()),
+  dialogo('Lecturas del odómetro', 'Inicio', (r) => r.enPantalla('Ver lecturas')),
+  {
+    nombre: 'Editar lectura',
+    clase: 'dialogo',
+    async ir(r) {
+      await r.barra('Inicio').click();
+      await r.enPantalla('Ver lecturas').click();
+      await r.dialogo.getByRole('button', { name: 'Editar' }).first().click();
+      await expect(r.page.getByRole('dialog', { name: 'Editar lectura' })).toBeVisible();
+    },
+  },
   dialogo('Puesta al día · Introducción', 'Plan', puestaAlDia),
   dialogo('Puesta al día · Mantenimientos', 'Plan', puestaAlDia, 1),
   dialogo('Puesta al día · Piezas', 'Plan', puestaAlDia, 2),

@@ -352,7 +352,7 @@ test.describe('diálogos de piezas', () => {
 
     page.on('dialog', (d) => d.accept());
     await p.tocarEnTarjeta('Pieza rara editada', 'Eliminar');
-    await expect(p.avisos.last()).toHaveText('Pieza eliminada');
+    await expect(p.avisos.last()).toHaveText('Pieza eliminada Deshacer');
     const guardado = await p.guardado();
     expect(guardado?.piezas.some((x) => x.id === id)).toBe(false);
     expect(guardado?.piezas.at(-1)).toMatchObject({ nombre: 'Pieza vecina' });
@@ -376,7 +376,7 @@ test.describe('diálogos de piezas', () => {
 
     page.on('dialog', (d) => d.accept());
     await p.tocarEnTarjeta('Filtro de aire', 'Eliminar');
-    await expect(p.avisos).toHaveText(['Pieza eliminada']);
+    await expect(p.avisos).toHaveText(['Pieza eliminada Deshacer']);
     await expect(p.tarjeta('Filtro de aire')).toHaveCount(0);
     await expect(p.tarjetas).toHaveCount(12);
     const doc = await p.guardado();

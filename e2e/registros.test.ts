@@ -313,7 +313,7 @@ test.describe('un mes de registros de todos los tipos', () => {
       void d.accept();
     });
     await r.eliminar('Mantenimiento preventivo · 3.000 km');
-    await expect(r.avisos).toHaveText(['Registro eliminado']);
+    await expect(r.avisos).toHaveText(['Registro eliminado Deshacer']);
     await expect(r.tarjetas).toHaveCount(6);
     expect(preguntas).toHaveLength(2);
     expect(normalizado(await r.meses.allTextContents())).toEqual(

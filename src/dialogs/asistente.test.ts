@@ -524,3 +524,31 @@ describe('resumen y guardado', () => {
     expect(estado.registros[0].items.map((i) => i.id)).toContain('filtro-centrifugo');
   });
 });
+
+describe('un km de un servicio que el ritmo no explica', () => {
+  it('se pregunta al guardar; "Corregir" vuelve al paso 1, al campo de ese km; "Sí, guardar" guarda', () => {
+    const estado = conKm(12000);
+    const ctx = abrir(estado);
+    siguiente(ctx);
+    // 100.000 por 10.000: un cero de más en la fila del servicio de 10.000 km.
+    siguiente(ctx, { servicio_10000: true, km_servicio_10000: '100.000' });
+    siguiente(ctx);
+    const pregunta = siguiente(ctx);
+    expect(pregunta?.pregunta?.texto).toContain('Son 88.000 km más que la última lectura (hoy). ¿Es correcto?');
+    expect(estado.registros).toEqual([]);
+
+    const corregir = document.createElement('div');
+    corregir.innerHTML = pregunta?.pregunta?.texto ?? '';
+    const boton = corregir.querySelector<HTMLElement>('[data-accion="asistente-corregir-km"]');
+    const vuelta = ACCIONES_ASISTENTE['asistente-corregir-km'](ctx, { datos: { ...boton?.dataset } });
+    expect(vuelta).toEqual({ redibujarModal: true, pregunta: null, enfocar: 'campo-asistente-s10000-km' });
+    expect(paso(ctx)).toBe(1);
+    expect(control(dibujar(ctx), 'km_servicio_10000').id).toBe('campo-asistente-s10000-km');
+
+    siguiente(ctx);
+    siguiente(ctx);
+    const confirmado = ENVIOS_ASISTENTE.asistente(ctx, new Map([['km-confirmado', ['100000']]]));
+    expect(confirmado?.guardar).toBe(true);
+    expect(estado.registros.map((r) => r.km)).toEqual([100000]);
+  });
+});

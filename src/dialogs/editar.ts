@@ -67,6 +67,7 @@ function cuerpo(estado: Estado, r: Registro, hoy: ISODia): Marcado | null {
         csa: textoDe(r.csa),
         marcada: (e) => ids.has(e.item.id),
         fuera: items.filter((i) => !delPlan.has(textoDe(i.id))),
+        editando: true,
       },
       html``,
     );

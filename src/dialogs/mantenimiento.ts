@@ -102,7 +102,12 @@ export interface ValoresServicio {
   marcada: (e: EvaluacionItem) => boolean;
   /** Los ítems del registro que no están en el plan: van al final, marcados. */
   fuera?: readonly ItemRegistro[];
+  /** Al editar, lo que el registro tiene va primero, y la leyenda no habla de lo marcado por ti. */
+  editando?: boolean;
 }
+
+const LEYENDA_NUEVO = 'Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.';
+const LEYENDA_EDITANDO = 'Marca todo lo que se hizo.';
 
 /** El cuerpo del diálogo de un servicio, sea nuevo o editado; `ambito` da los ids de sus campos. */
 export function camposServicio(
@@ -113,7 +118,22 @@ export function camposServicio(
   v: ValoresServicio,
   nota: Marcado,
 ): Marcado {
-  const filas = evaluacionesPorUrgencia(estado, hoy, pasada);
+  const porUrgencia = evaluacionesPorUrgencia(estado, hoy, pasada);
+  // `sort` es estable: entre las marcadas y entre las demás sigue el orden por urgencia.
+  const filas = v.editando
+    ? porUrgencia.sort((a, b) => Number(v.marcada(b)) - Number(v.marcada(a)))
+    : porUrgencia;
+  const filasFuera = (v.fuera ?? []).map((i, n) =>
+    filaItem({
+      id: textoDe(i.id),
+      clave: `fuera-${n}`,
+      nombre: textoDe(i.nombre) || textoDe(i.id),
+      emoji: '🔧',
+      nivel: 'ok',
+      sub: 'Fuera del plan',
+      marcada: true,
+    }),
+  );
   return html`${pareja(campoFecha(ambito, hoy, v.fecha), campoKm(ambito, 'Km del servicio', v.km))}
       ${nota}
       ${pareja(
@@ -144,10 +164,11 @@ export function camposServicio(
       <fieldset class="mant-servicios">
         <legend>Servicios realizados</legend>
         <div class="mant-cabeza-lista">
-          <p class="mant-leyenda">Marca todo lo que se hizo. Marcamos por ti los que están vencidos o próximos.</p>
+          <p class="mant-leyenda">${v.editando ? LEYENDA_EDITANDO : LEYENDA_NUEVO}</p>
           <button type="button" class="boton secundario chico" data-desmarcar-todo>Desmarcar todo</button>
         </div>
         <ul class="mant-lista">
+          ${v.editando ? filasFuera : ''}
           ${filas.map((e) =>
             filaItem({
               id: e.item.id,
@@ -159,17 +180,7 @@ export function camposServicio(
               marcada: v.marcada(e),
             }),
           )}
-          ${(v.fuera ?? []).map((i, n) =>
-            filaItem({
-              id: textoDe(i.id),
-              clave: `fuera-${n}`,
-              nombre: textoDe(i.nombre) || textoDe(i.id),
-              emoji: '🔧',
-              nivel: 'ok',
-              sub: 'Fuera del plan',
-              marcada: true,
-            }),
-          )}
+          ${v.editando ? '' : filasFuera}
         </ul>
       </fieldset>`;
 }
