@@ -534,7 +534,9 @@ describe('un km de un servicio que el ritmo no explica', () => {
     siguiente(ctx, { servicio_10000: true, km_servicio_10000: '100.000' });
     siguiente(ctx);
     const pregunta = siguiente(ctx);
-    expect(pregunta?.pregunta?.texto).toContain('Son 88.000 km más que la última lectura (hoy). ¿Es correcto?');
+    expect(pregunta?.pregunta?.texto).toContain(
+      'Son 88.000 km más que la última lectura (hoy). ¿Es correcto?',
+    );
     expect(estado.registros).toEqual([]);
 
     const corregir = document.createElement('div');
