@@ -42,7 +42,11 @@ const recienCreado = (): Estado => garaje();
 /** Cada garaje, con los lugares a los que no se llega con él. */
 const GARAJES: readonly [string, () => Estado, readonly string[]][] = [
   ['diez años', diezAnos, []],
-  ['recién creado', recienCreado, ['Registrar mantenimiento, desde una fila vencida']],
+  [
+    'recién creado',
+    recienCreado,
+    ['Registrar mantenimiento, desde una fila vencida', 'Editar registro', 'Editar lectura'],
+  ],
 ];
 
 /** Los grupos de lugares de cada prueba; las páginas estáticas no leen el garaje: van una vez. */

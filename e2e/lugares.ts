@@ -17,6 +17,8 @@ export interface Camino {
   /** El nombre del botón de la barra: "Inicio", "Plan"…, "Consultar manual" o "Configuración". */
   seccion: string;
   control?(r: Recorrido): Locator;
+  /** Lo que se toca después dentro del diálogo que abrió `control` (el "Editar" de una lectura). */
+  dentro?(r: Recorrido): Locator;
   pasos?: number;
 }
 
@@ -91,6 +93,7 @@ function enLaApp(nombre: string, clase: 'pantalla' | 'dialogo', camino: Camino):
     async ir(r) {
       await r.barra(camino.seccion).click();
       if (camino.control) await camino.control(r).click();
+      if (camino.dentro) await camino.dentro(r).click();
       for (let i = 0; i < (camino.pasos ?? 0); i++) await r.siguientePaso();
       await llegado(r, lugar);
     },
@@ -141,16 +144,15 @@ export const DIALOGOS: readonly Lugar[] = [
   dialogo('Ficha de mantenimiento', 'Registros', (r) => r.enPantalla('📄 Ficha en PDF')),
   dialogo('Editar registro', 'Registros', (r) => r.enPantalla('Editar').first()),
   dialogo('Lecturas del odómetro', 'Inicio', (r) => r.enPantalla('Ver lecturas')),
-  {
-    nombre: 'Editar lectura',
-    clase: 'dialogo',
-    async ir(r) {
-      await r.barra('Inicio').click();
-      await r.enPantalla('Ver lecturas').click();
-      await r.dialogo.getByRole('button', { name: 'Editar' }).first().click();
-      await expect(r.page.getByRole('dialog', { name: 'Editar lectura' })).toBeVisible();
-    },
-  },
+  enLaApp('Editar lectura', 'dialogo', {
+    seccion: 'Inicio',
+    control: (r) => r.enPantalla('Ver lecturas'),
+    dentro: (r) =>
+      r.page
+        .getByRole('dialog', { name: 'Lecturas del odómetro' })
+        .getByRole('button', { name: 'Editar' })
+        .first(),
+  }),
   dialogo('Puesta al día · Introducción', 'Plan', puestaAlDia),
   dialogo('Puesta al día · Mantenimientos', 'Plan', puestaAlDia, 1),
   dialogo('Puesta al día · Piezas', 'Plan', puestaAlDia, 2),

@@ -24,6 +24,20 @@ const motoVencida = (): Estado =>
       tecnomecanicaVence: '2026-03-25',
     },
     odometro: [{ fecha: '2026-03-08', km: 6000, nota: '' }],
+    // Una renovación en el historial: un registro que se puede editar, sin cambiar lo vencido.
+    registros: [
+      {
+        id: 'r-soat',
+        tipo: 'documento',
+        fecha: '2025-03-09',
+        km: 0,
+        titulo: 'SOAT renovado · vence 9 de mar de 2026',
+        items: [],
+        costo: 450000,
+        csa: '',
+        notas: '',
+      },
+    ],
   });
 
 /**
@@ -75,6 +89,7 @@ function teclado(page: Page) {
       if (!camino) throw new Error(`${lugar.nombre} no tiene camino`);
       await pulsar(r.barra(camino.seccion));
       if (camino.control) await pulsar(camino.control(r));
+      if (camino.dentro) await pulsar(camino.dentro(r));
       for (let i = 0; i < (camino.pasos ?? 0); i++) await pulsar(r.siguiente);
       await llegado(r, lugar);
     },

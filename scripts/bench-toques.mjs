@@ -56,6 +56,18 @@ export const DIALOGOS = [
     pestana: 'Registros',
     boton: /Ficha en PDF$/,
   },
+  {
+    clave: 'editar-registro',
+    nombre: 'Abrir «Editar registro» (Registros)',
+    pestana: 'Registros',
+    boton: 'Editar',
+  },
+  {
+    clave: 'lecturas',
+    nombre: 'Abrir «Lecturas del odómetro» (Inicio)',
+    pestana: 'Inicio',
+    boton: 'Ver lecturas',
+  },
 ];
 /** Los toques dentro de la puesta al día, en el orden en que se dan en cada vuelta. */
 const ASISTENTE = [
@@ -183,9 +195,9 @@ export async function irA(page, pestana) {
   await respiro(page);
 }
 
-/** Cierra el diálogo abierto con su "✕", sin medir, y espera a que se vaya. */
+/** Cierra el diálogo abierto con su "✕" (el primer "Cerrar"), sin medir, y espera a que se vaya. */
 async function cerrarDialogo(page) {
-  await enDialogo(page, 'Cerrar').click();
+  await enDialogo(page, 'Cerrar').first().click();
   await dialogo(page).waitFor({ state: 'hidden' });
   await respiro(page);
 }

@@ -123,3 +123,24 @@ describe('las lecturas del odómetro', () => {
     expect(estado.odometro).toHaveLength(1);
   });
 });
+
+describe('muchas lecturas', () => {
+  it('se muestran por tandas; "Mostrar más" agrega las siguientes y lleva el foco a la primera nueva', () => {
+    const odometro = Array.from({ length: 45 }, (_, i) => lectura(haceDias(45 - i), 1000 + i * 30));
+    const estado = garaje({ odometro });
+    const raiz = lista(estado);
+    expect(raiz.querySelectorAll('li')).toHaveLength(20);
+    const boton = raiz.querySelector<HTMLElement>('[data-accion="ver-mas-lecturas"]');
+    expect(boton?.textContent).toBe('Mostrar 20 lecturas más');
+    const mas = ACCIONES_LECTURAS['ver-mas-lecturas'](contexto(estado), { datos: { ...boton?.dataset } });
+    const otra = document.createElement('div');
+    otra.innerHTML = mas?.modal?.cuerpo?.texto ?? '';
+    expect(otra.querySelectorAll('li')).toHaveLength(40);
+    // La 21.ª más reciente es la guardada en el lugar 24.
+    expect(mas?.enfocar).toBe('lectura-editar-24');
+    expect(otra.querySelector('#lectura-editar-24')).not.toBeNull();
+    expect(otra.querySelector('[data-accion="ver-mas-lecturas"]')?.textContent).toBe(
+      'Mostrar 5 lecturas más',
+    );
+  });
+});

@@ -21,6 +21,9 @@ import { campo, campoFecha, campoKm, campoOculto, idCampo } from '../vista/formu
 import { guardiaKm } from '../vista/pregunta-km';
 
 const FORM = 'lectura-editar';
+/** Años de lecturas son cientos de filas: se muestran por tandas, como el historial. */
+export const LECTURAS_POR_TANDA = 20;
+const idEditar = (posicion: number): string => `lectura-editar-${posicion}`;
 export const PREGUNTA_ELIMINAR_LECTURA = '¿Eliminar esta lectura?';
 export const LECTURA_NO_EXISTE = 'Esa lectura ya no existe: cambió en otra ventana';
 
@@ -56,14 +59,24 @@ function filaLectura(e: EnLista): Marcado {
       ${nota ? html`<p class="lectura-nota">${nota}</p>` : ''}
     </div>
     <div class="lectura-botones">
-      <button type="button" class="boton secundario chico" data-accion="editar-lectura" ${datosLectura(e)} aria-describedby="${id}">Editar</button>
+      <button type="button" class="boton secundario chico" id="${idEditar(e.posicion)}" data-accion="editar-lectura" ${datosLectura(e)} aria-describedby="${id}">Editar</button>
       <button type="button" class="boton peligro chico" data-accion="eliminar-lectura" ${datosLectura(e)} aria-describedby="${id}">Eliminar</button>
     </div>
   </li>`;
 }
 
-export function modalLecturas(estado: Estado): Descriptor {
+function verMas(mostradas: number, total: number): Marcado {
+  if (mostradas >= total) return html``;
+  const siguientes = Math.min(LECTURAS_POR_TANDA, total - mostradas);
+  return html`<div class="registros-mas">
+    <p class="registros-conteo">Mostrando ${mostradas} de ${enteroBonito(total)} lecturas.</p>
+    <button type="button" class="boton secundario" data-accion="ver-mas-lecturas" data-visibles="${mostradas}">Mostrar ${siguientes} ${siguientes === 1 ? 'lectura' : 'lecturas'} más</button>
+  </div>`;
+}
+
+export function modalLecturas(estado: Estado, visibles = LECTURAS_POR_TANDA): Descriptor {
   const lecturas = recientesPrimero(estado);
+  const mostradas = lecturas.slice(0, Math.max(visibles, LECTURAS_POR_TANDA));
   return {
     titulo: 'Lecturas del odómetro',
     form: 'lecturas',
@@ -71,7 +84,8 @@ export function modalLecturas(estado: Estado): Descriptor {
     cuerpo:
       lecturas.length > 0
         ? html`<p class="lecturas-leyenda">${enteroBonito(lecturas.length)} ${lecturas.length === 1 ? 'lectura' : 'lecturas'}, la más reciente primero.</p>
-          <ul class="lecturas-lista">${lecturas.map(filaLectura)}</ul>`
+          <ul class="lecturas-lista">${mostradas.map(filaLectura)}</ul>
+          ${verMas(mostradas.length, lecturas.length)}`
         : html`<div class="vacio"><div class="vacio-emoji" aria-hidden="true">🧭</div>
           <p>Aún no hay lecturas.</p>
           <p class="tenue">El km sale de los datos de compra hasta la primera.</p></div>`,
@@ -142,6 +156,15 @@ const datosDeControl = (datos: Readonly<Record<string, string | undefined>>) => 
 
 export const ACCIONES_LECTURAS: Record<string, Accion> = {
   'ver-lecturas': (ctx) => ({ modal: modalLecturas(ctx.estado) }),
+  'ver-mas-lecturas': (ctx, control) => {
+    const antes = Number(control.datos.visibles) || LECTURAS_POR_TANDA;
+    const siguiente = recientesPrimero(ctx.estado)[antes];
+    return {
+      modal: modalLecturas(ctx.estado, antes + LECTURAS_POR_TANDA),
+      // El teclado sigue donde empiezan las nuevas, no al comienzo del diálogo.
+      enfocar: siguiente ? idEditar(siguiente.posicion) : undefined,
+    };
+  },
   'editar-lectura': (ctx, control) => {
     const e = lecturaEn(ctx.estado, datosDeControl(control.datos));
     return e ? { modal: modalEditarLectura(e, ctx.hoy) } : undefined;
