@@ -291,20 +291,40 @@ test.describe('lo escrito no se pierde', () => {
 
 test.describe('los diálogos nuevos a la vista', () => {
   for (const tema of ['claro', 'oscuro'] as const) {
-    test(`tema ${tema}: sin problemas de accesibilidad`, async ({ page }) => {
-      const m = modelo(page);
-      await m.empezar(garajeConHistoria(tema));
-      await m.kmInicio.getByRole('button', { name: 'Ver lecturas' }).click();
-      await m.sinProblemasDeAccesibilidad();
-      await captura(page, `lecturas-${tema}`);
-      await page.keyboard.press('Escape');
-      await m.irA('Registros');
-      await m
-        .tarjeta(/Mantenimiento preventivo · 8\.000 km/)
-        .getByRole('button', { name: 'Editar' })
-        .click();
-      await m.sinProblemasDeAccesibilidad();
-      await captura(page, `editar-registro-${tema}`);
-    });
+    for (const letraDoble of [false, true]) {
+      const tamano = letraDoble ? '320 px y letra al 200 %' : '390 px';
+      test(`tema ${tema}, ${tamano}: sin problemas de accesibilidad`, async ({ page }) => {
+        const m = modelo(page);
+        const sufijo = `${tema}${letraDoble ? '-320-200' : ''}`;
+        if (letraDoble) {
+          await page.setViewportSize({ width: 320, height: 568 });
+          await page.addInitScript(() => {
+            const hoja = new CSSStyleSheet();
+            hoja.replaceSync('html { font-size: 200% !important; }');
+            document.adoptedStyleSheets = [...document.adoptedStyleSheets, hoja];
+          });
+        }
+        m.aceptarPreguntas();
+        await m.empezar(garajeConHistoria(tema));
+        await captura(page, `inicio-km-${sufijo}`);
+        await m.kmInicio.getByRole('button', { name: 'Ver lecturas' }).click();
+        await m.sinProblemasDeAccesibilidad();
+        await captura(page, `lecturas-${sufijo}`);
+        await m.filasLecturas.first().getByRole('button', { name: 'Eliminar' }).click();
+        await expect(m.deshacer).toBeVisible();
+        await captura(page, `lecturas-deshacer-${sufijo}`);
+        await page.keyboard.press('Escape');
+        await m.irA('Registros');
+        await m
+          .tarjeta(/Mantenimiento preventivo · 8\.000 km/)
+          .getByRole('button', { name: 'Editar' })
+          .click();
+        await m.campo('Km del servicio').fill('95.000');
+        await m.boton('Guardar cambios').click();
+        await expect(m.pregunta).toBeVisible();
+        await m.sinProblemasDeAccesibilidad();
+        await captura(page, `editar-registro-${sufijo}`);
+      });
+    }
   }
 });

@@ -71,7 +71,14 @@ const TEXTO_DOBLE_320: Tamano = { nombre: 'texto-200-320', ancho: 320, alto: 568
 
 type Pantalla = 'Inicio' | 'Plan' | 'Piezas' | 'Diarias';
 type Dialogo =
-  'Mantenimiento' | 'Kilometraje' | 'Agregar pieza' | 'Cambio de pieza' | 'Bienvenida' | 'Asistente';
+  | 'Mantenimiento'
+  | 'Kilometraje'
+  | 'Agregar pieza'
+  | 'Cambio de pieza'
+  | 'Lecturas'
+  | 'Editar registro'
+  | 'Bienvenida'
+  | 'Asistente';
 type Lugar = Pantalla | Dialogo;
 const PANTALLAS: readonly Pantalla[] = ['Inicio', 'Plan', 'Piezas', 'Diarias'];
 const DIALOGOS: readonly Lugar[] = [
@@ -79,6 +86,8 @@ const DIALOGOS: readonly Lugar[] = [
   'Kilometraje',
   'Agregar pieza',
   'Cambio de pieza',
+  'Lecturas',
+  'Editar registro',
   'Bienvenida',
   'Asistente',
 ];
@@ -199,6 +208,12 @@ function marco(page: Page) {
           .getByRole('button', { name: /^Registrar (cambio|instalación)$/ })
           .first()
           .click();
+      } else if (lugar === 'Lecturas') {
+        await a.irA('Inicio');
+        await a.pantalla.getByRole('button', { name: 'Ver lecturas' }).click();
+      } else if (lugar === 'Editar registro') {
+        await a.irA('Registros');
+        await a.pantalla.getByRole('button', { name: 'Editar', exact: true }).first().click();
       } else if (lugar === 'Asistente') {
         await a.irA('Plan');
         await a.boton('🧭 Puesta al día').click();
@@ -230,11 +245,14 @@ function marco(page: Page) {
     },
     ventana: () => ({ ancho: page.viewportSize()?.width ?? 0 }),
     cajas,
-    /** Las zonas que se deslizan de lado; solo la fila de chips de categoría lo hace a propósito. */
+    /** Las zonas que se deslizan de lado; solo las filas de chips (categoría, tipo) lo hacen a propósito. */
     deslizablesDeLado: () =>
       page.evaluate(() =>
         [...document.querySelectorAll('body *')]
-          .filter((el) => el.getAttribute('aria-label') !== 'Filtrar por categoría')
+          .filter(
+            (el) =>
+              !['Filtrar por categoría', 'Filtrar por tipo'].includes(el.getAttribute('aria-label') ?? ''),
+          )
           .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
           .filter((el) => el.scrollWidth > el.clientWidth + 1)
           .map((el) => `${el.tagName} ${(el.textContent ?? '').trim().slice(0, 30)}`),

@@ -44,7 +44,7 @@ export function renderModal(vista: Contexto): void {
 }
 
 /**
- * La pregunta del diálogo (un km que parece mal escrito) va en su lugar, entre el cuerpo y el pie:
+ * La pregunta del diálogo (un km que parece mal escrito) va en su lugar, al final del cuerpo:
  * siempre a la vista junto a los botones. Al aparecer, el foco va a su respuesta segura.
  */
 function pintarPregunta(anfitrion: HTMLElement): void {
@@ -54,8 +54,9 @@ function pintarPregunta(anfitrion: HTMLElement): void {
   if (lugar.dataset.texto === texto) return;
   lugar.dataset.texto = texto;
   lugar.innerHTML = texto;
+  // El cuerpo baja hasta la pregunta entera; su respuesta segura queda enfocada.
   lugar.querySelector<HTMLElement>('[data-enfocar]')?.focus({ preventScroll: true });
-  lugar.scrollIntoView?.({ block: 'nearest' });
+  lugar.scrollIntoView?.({ block: 'end' });
 }
 
 function abriendo(): void {

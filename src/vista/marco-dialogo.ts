@@ -24,8 +24,7 @@ export function marcoDialogo(m: MarcoDialogo): Marcado {
         <h2 id="modal-titulo">${m.titulo}</h2>
         <button type="button" class="boton-icono" data-accion="cerrar-modal" aria-label="Cerrar">✕</button>
       </header>
-      <form id="form-modal" class="modal-cuerpo" name="${m.form}">${m.cuerpo}</form>
-      <div class="modal-pregunta" data-pregunta></div>
+      <form id="form-modal" class="modal-cuerpo" name="${m.form}">${m.cuerpo}<div class="modal-pregunta" data-pregunta></div></form>
       ${m.pie}
     </div>
   </div>`;
