@@ -103,6 +103,8 @@ test.describe('axe en cada lugar y en los dos temas', () => {
     for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
       const titulo = `${grupo}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
       test(titulo, async ({ page }) => {
+        // Cada lugar dos veces, con axe entero: con la máquina ocupada pasa de los 30 s de siempre.
+        test.slow();
         await page.clock.setFixedTime(AHORA);
         await preparar(page, { guardado: crear() });
         const r = recorrido(page);
