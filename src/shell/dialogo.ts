@@ -43,6 +43,9 @@ export function renderModal(vista: Contexto): void {
   pintarPregunta(anfitrion);
 }
 
+/** Lo que cada lugar de pregunta muestra: un dibujo igual no la vuelve a pintar ni le mueve el foco. */
+const pintadas = new WeakMap<HTMLElement, string>();
+
 /**
  * La pregunta del diálogo (un km que parece mal escrito) va en su lugar, al final del cuerpo:
  * siempre a la vista junto a los botones. Al aparecer, el foco va a su respuesta segura.
@@ -51,8 +54,8 @@ function pintarPregunta(anfitrion: HTMLElement): void {
   const lugar = anfitrion.querySelector<HTMLElement>('[data-pregunta]');
   if (!lugar) return;
   const texto = ui.pregunta?.texto ?? '';
-  if (lugar.dataset.texto === texto) return;
-  lugar.dataset.texto = texto;
+  if (pintadas.get(lugar) === texto && lugar.childElementCount === (texto ? 1 : 0)) return;
+  pintadas.set(lugar, texto);
   lugar.innerHTML = texto;
   // El cuerpo baja hasta la pregunta entera; su respuesta segura queda enfocada.
   lugar.querySelector<HTMLElement>('[data-enfocar]')?.focus({ preventScroll: true });
