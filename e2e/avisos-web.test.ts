@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sumarDias } from '../src/state/fechas';
 import type { Estado } from '../src/state/tipos';
-import { garaje, preparar } from './modelo';
+import { garaje, ponerTamano, preparar, TAMANOS_CAPTURA } from './modelo';
 import { recordatoriosWeb, TARJETA } from './modelo-avisos';
 import { dentroDeLaApp, trabajador } from './modelo-web';
 
@@ -18,7 +18,7 @@ const DIA = new Date(Date.now() - 40 * 86_400_000).toLocaleDateString('sv-SE', {
 const AHORA = new Date(`${DIA}T10:00:00-05:00`);
 
 /** A 12.000 km sin ningún servicio (el plan vencido), con el SOAT por vencer en 30 días. */
-const conVencidos = (): Estado =>
+const conVencidos = (tema = 'claro'): Estado =>
   garaje({
     odometro: [{ fecha: DIA, km: 12000, nota: '' }],
     vehiculo: {
@@ -28,7 +28,7 @@ const conVencidos = (): Estado =>
       soatVence: sumarDias(DIA, 30),
       tecnomecanicaVence: sumarDias(DIA, 200),
     },
-    ajustes: { tema: 'claro' },
+    ajustes: { tema },
   });
 
 const SOAT_30 = {
@@ -47,12 +47,16 @@ const MENSUAL = {
 /** La app abierta con ese garaje, con o sin el permiso ya dado y con lo que se prepare antes de cargar. */
 async function empezar(
   page: Page,
-  { permiso = false, antes }: { permiso?: boolean; antes?: (page: Page) => Promise<unknown> } = {},
+  {
+    permiso = false,
+    antes,
+    tema,
+  }: { permiso?: boolean; antes?: (page: Page) => Promise<unknown>; tema?: string } = {},
 ) {
   if (permiso) await page.context().grantPermissions(['notifications']);
   else await page.context().clearPermissions();
   await page.clock.setFixedTime(AHORA);
-  await preparar(page, { guardado: conVencidos() });
+  await preparar(page, { guardado: conVencidos(tema) });
   await antes?.(page);
   const r = recordatoriosWeb(page);
   await r.abrir();
@@ -146,4 +150,58 @@ test.describe('recordatorios en la app web', () => {
     await expect(page.getByRole('region', { name: TARJETA })).toHaveCount(0);
     expect(await r.agenda()).toBeNull();
   });
+});
+
+// Las capturas para mirar a ojo existen solo cuando se piden (E2E_CAPTURAS=carpeta).
+const conCapturas = process.env.E2E_CAPTURAS ? test.describe : () => {};
+
+/** Cómo está el navegador antes de cargar, para cada forma de la tarjeta. */
+const FORMAS: Record<string, { permiso?: boolean; antes?: (page: Page) => Promise<unknown> }> = {
+  apagados: {},
+  activos: {
+    permiso: true,
+    antes: (p) => p.addInitScript(() => localStorage.setItem('quilvar-recordatorios', 'activos')),
+  },
+  bloqueados: {
+    antes: (p) =>
+      p.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' })),
+  },
+  'sin-soporte': {
+    antes: (p) =>
+      p.addInitScript(() => {
+        delete (window as { Notification?: unknown }).Notification;
+      }),
+  },
+};
+
+conCapturas('capturas para mirar', () => {
+  for (const tamano of TAMANOS_CAPTURA) {
+    for (const tema of ['claro', 'oscuro']) {
+      for (const [forma, { permiso, antes }] of Object.entries(FORMAS)) {
+        test(`la tarjeta ${forma} y el botón de instalar a ${tamano.nombre}, tema ${tema}`, async ({
+          page,
+        }) => {
+          await ponerTamano(page, tamano);
+          const r = await empezar(page, { permiso, antes, tema });
+          await r.abrirConfiguracion();
+          await page.evaluate(() => {
+            const aviso = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+              prompt: async () => {},
+              userChoice: Promise.resolve({ outcome: 'dismissed' }),
+            });
+            window.dispatchEvent(aviso);
+          });
+          const carpeta = process.env.E2E_CAPTURAS;
+          await r.tarjeta.screenshot({
+            path: `${carpeta}/recordatorios-${forma}-${tamano.nombre}-${tema}.png`,
+          });
+          const instalar = page.getByRole('region', { name: 'Acerca de' });
+          await expect(instalar.getByRole('button', { name: 'Instalar Quilvar' })).toBeVisible();
+          if (forma === 'apagados')
+            await instalar.screenshot({ path: `${carpeta}/instalar-${tamano.nombre}-${tema}.png` });
+          await r.sinProblemasDeAccesibilidad();
+        });
+      }
+    }
+  }
 });
