@@ -1,8 +1,9 @@
 // Instalar en un toque: donde el navegador ofrece instalar (beforeinstallprompt), Configuración y la
 // página de instalación muestran "Instalar Quilvar", que abre su aviso; instalada, dentro de la app
 // del teléfono o sin oferta, no está. El aviso del navegador lo hace aquí uno de prueba.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { app, garaje, preparar } from './modelo';
+import { app, garaje, ponerTamano, preparar, TAMANOS_CAPTURA } from './modelo';
 import { anotarViolaciones, dentroDeLaApp, paginaEstatica, violaciones } from './modelo-web';
 
 /** El navegador ofrece instalar, y el dueño elige en su aviso; queda anotado cuántas veces se abrió. */
@@ -90,4 +91,27 @@ test.describe('instalar en un toque', () => {
     expect(await vecesAbierto(page)).toBe(1);
     expect(await violaciones(page)).toEqual([]);
   });
+});
+
+// Las capturas para mirar a ojo existen solo cuando se piden (E2E_CAPTURAS=carpeta).
+const conCapturas = process.env.E2E_CAPTURAS ? test.describe : () => {};
+
+conCapturas('capturas para mirar', () => {
+  for (const tamano of TAMANOS_CAPTURA) {
+    for (const tema of ['light', 'dark'] as const) {
+      test(`el botón de la página de instalación a ${tamano.nombre}, tema ${tema}`, async ({ page }) => {
+        await ponerTamano(page, tamano);
+        await page.emulateMedia({ colorScheme: tema });
+        await page.goto('/bienvenida.html');
+        await navegadorOfreceInstalar(page, 'accepted');
+        const instalar = page.getByRole('button', { name: 'Instalar Quilvar' });
+        await expect(instalar).toBeVisible();
+        await page.screenshot({
+          path: `${process.env.E2E_CAPTURAS}/instalar-pagina-${tamano.nombre}-${tema}.png`,
+        });
+        const resultado = await new AxeBuilder({ page }).analyze();
+        expect(resultado.violations.map((v) => v.id)).toEqual([]);
+      });
+    }
+  }
 });

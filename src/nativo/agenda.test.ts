@@ -6,6 +6,7 @@ import {
   avisosDeDocumentos,
   avisosPorSalir,
   mostrarPorSalir,
+  revisarAgenda,
 } from './agenda';
 import { ID_MENSUAL, recordatorios } from './recordatorios';
 
@@ -93,5 +94,18 @@ describe('lo que sale', () => {
     expect(await mostrarPorSalir(agenda, mostrar, 6)).toBe(1);
     expect(await mostrarPorSalir(agenda, mostrar, 7)).toBe(0);
     expect(vistos).toEqual(['a', 'b']);
+  });
+
+  it('la revisión del trabajador sin permiso no muestra ni marca: con permiso, sale entonces', async () => {
+    const agenda = agendaEnMemoria();
+    await agenda.escribir([aviso(['a'], 0)]);
+    const vistos: string[] = [];
+    const mostrar = async (a: AvisoAgendado) => {
+      vistos.push(a.titulo);
+    };
+    expect(await revisarAgenda(false, agenda, mostrar, 5)).toBe(0);
+    expect([vistos, [...agenda.mostrados]]).toEqual([[], []]);
+    expect(await revisarAgenda(true, agenda, mostrar, 5)).toBe(1);
+    expect(vistos).toEqual(['a']);
   });
 });

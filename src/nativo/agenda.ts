@@ -128,6 +128,19 @@ export async function mostrarPorSalir(
   return mostrados;
 }
 
+/**
+ * La revisión diaria del trabajador. Sin permiso no se muestra ni se marca nada: lo que toca espera
+ * a que el dueño lo dé (o a que su plazo pase).
+ */
+export async function revisarAgenda(
+  permitido: boolean,
+  agenda: Agenda,
+  mostrar: (aviso: AvisoAgendado) => Promise<void>,
+  ahora: number,
+): Promise<number> {
+  return permitido ? mostrarPorSalir(agenda, mostrar, ahora) : 0;
+}
+
 const BASE = 'quilvar-avisos';
 const AVISOS = 'agenda';
 const MOSTRADOS = 'mostrados';

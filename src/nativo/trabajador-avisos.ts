@@ -2,7 +2,7 @@
 // navegador ofrece la revisión periódica a la app instalada, una vez al día muestra lo que la agenda
 // tiene por salir, con los avisos de su registro; tocar uno abre la app. No lee el documento: solo
 // la agenda que la página dejó en IndexedDB.
-import { agendaIndexedDB, ETIQUETA_REVISION, mostrarPorSalir, opcionesAviso } from './agenda';
+import { agendaIndexedDB, ETIQUETA_REVISION, opcionesAviso, revisarAgenda } from './agenda';
 
 /** Lo poco del ámbito del trabajador que se usa aquí (la compilación lo ve como una página). */
 interface EventoEspera extends Event {
@@ -25,15 +25,13 @@ interface AmbitoTrabajador {
 }
 const ambito = globalThis as unknown as AmbitoTrabajador;
 
-async function revisar(): Promise<void> {
-  // Sin permiso no se marca nada: lo que toca espera a que el dueño lo dé.
-  if (globalThis.Notification?.permission !== 'granted') return;
-  await mostrarPorSalir(
+const revisar = (): Promise<number> =>
+  revisarAgenda(
+    globalThis.Notification?.permission === 'granted',
     agendaIndexedDB(),
     (aviso) => ambito.registration.showNotification(aviso.titulo, opcionesAviso(aviso)),
     Date.now(),
   );
-}
 
 /** La ventana de la app si ya está abierta; si no, una nueva. */
 async function abrirApp(): Promise<void> {
