@@ -354,7 +354,8 @@ test('las fechas se descargan desde Configuración como un calendario que se lee
     };
   });
   expect(eventos.map((ev) => [ev.resumen, ev.inicio, ev.deDiaCompleto, ev.avisos])).toEqual([
-    ['Tecnomecánica vence · Victory MRX Arizona ABS · ABC12D', '2026-03-25', true, ['-P30D', '-P1D']],
+    // Vence en 15 días: su aviso de 30 días ya pasó y no va.
+    ['Tecnomecánica vence · Victory MRX Arizona ABS · ABC12D', '2026-03-25', true, ['-P1D']],
     ['SOAT vence · Victory MRX Arizona ABS · ABC12D', '2026-09-01', true, ['-P30D', '-P1D']],
     [
       'Mantenimiento de los 10.000 km · Victory MRX Arizona ABS · ABC12D',

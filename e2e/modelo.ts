@@ -87,6 +87,27 @@ export async function captura(page: Page, nombre: string, { paginaEntera = false
   if (carpeta) await page.screenshot({ path: join(carpeta, `${nombre}.png`), fullPage: paginaEntera });
 }
 
+/** El texto al 200 %, puesto antes del primer dibujo (el tamaño de letra de la raíz). */
+export async function letraAlDoble(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const hoja = new CSSStyleSheet();
+    hoja.replaceSync('html { font-size: 200% !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, hoja];
+  });
+}
+
+/** Los dos tamaños en que se mira cada tarjeta nueva: el teléfono más angosto y el texto al 200 %. */
+export const TAMANOS_CAPTURA = [
+  { nombre: '320', ancho: 320, alto: 568, letraDoble: false },
+  { nombre: 'texto-200', ancho: 390, alto: 844, letraDoble: true },
+] as const;
+
+/** Antes de cargar: la ventana y la letra de ese tamaño. */
+export async function ponerTamano(page: Page, tamano: (typeof TAMANOS_CAPTURA)[number]): Promise<void> {
+  await page.setViewportSize({ width: tamano.ancho, height: tamano.alto });
+  if (tamano.letraDoble) await letraAlDoble(page);
+}
+
 /**
  * La app escribe justo después del cuadro que muestra un cambio: antes de leer lo guardado o lo
  * medido se deja pasar ese cuadro. Con el reloj falso los cuadros no corren solos (la prueba los

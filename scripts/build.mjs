@@ -25,6 +25,15 @@ export const ENTRADAS = [
   { entrada: 'src/shell/visita.ts', salida: 'primera-visita.js' },
 ];
 
+/**
+ * Lo que no carga la página de entrada: los recordatorios del trabajador sin conexión (sw.js los
+ * trae con importScripts) y el botón de instalar de la página de instalación.
+ */
+export const OTRAS_ENTRADAS = [
+  { entrada: 'src/nativo/trabajador-avisos.ts', salida: 'avisos-trabajador.js' },
+  { entrada: 'src/shell/instalar-pagina.ts', salida: 'instalar.js' },
+];
+
 /** Las páginas legales se publican en docs/web-legal/ y, idénticas, junto a la app. */
 const LEGALES = 'docs/web-legal';
 
@@ -121,13 +130,13 @@ async function listarPaginas(carpeta) {
 async function paginasEstaticas(destino, minificar, paleta) {
   const icono = svgEnLinea(await readFile(join(publico, 'icons/icon.svg'), 'utf8'));
   const estilo = await estiloPaginas(minificar, icono, paleta);
-  const politica = politicaPagina({ estilosEnLinea: [estilo] });
   const nombres = (await listarPaginas(destino)).filter((n) => n !== 'index.html');
   await Promise.all(
     nombres.map(async (nombre) => {
       const ruta = join(destino, nombre);
       const pagina = await readFile(ruta, 'utf8');
       if (!pagina.includes('/*ESTILO_PAGINA*/')) throw new Error(`${nombre} no tiene el lugar del estilo`);
+      const politica = politicaPagina({ estilosEnLinea: [estilo], conScript: pagina.includes('<script') });
       const lista = conPolitica(
         conIcono(
           pagina.replace('/*ESTILO_PAGINA*/', () => estilo),
@@ -163,7 +172,7 @@ export async function construir({
   if (resolve(ajustesMedicion) !== join(publico, ARCHIVO_MEDICION))
     await cp(ajustesMedicion, join(destino, ARCHIVO_MEDICION));
   await Promise.all(
-    ENTRADAS.map(({ entrada, salida }) =>
+    [...ENTRADAS, ...OTRAS_ENTRADAS].map(({ entrada, salida }) =>
       build({
         ...opcionesComunes(minificar),
         entryPoints: [join(raiz, entrada)],

@@ -68,10 +68,15 @@ export function politicaApp({ scriptsEnLinea = [], medicion = {} } = {}) {
  * Las auditorías (Lighthouse, PageSpeed) leen robots.txt desde dentro de la página, así que el
  * propio origen queda abierto a lecturas: sin scripts, nada de la página puede usarlo.
  */
-/** @param {{ estilosEnLinea?: string[] }} [opciones] */
-export function politicaPagina({ estilosEnLinea = [] } = {}) {
+/**
+ * La página de instalación es la única que corre código: su botón de instalar, un script del
+ * propio origen (`conScript`), con el manifiesto que el navegador necesita para ofrecerlo.
+ * @param {{ estilosEnLinea?: string[], conScript?: boolean }} [opciones]
+ */
+export function politicaPagina({ estilosEnLinea = [], conScript = false } = {}) {
   return unir({
     'default-src': ["'none'"],
+    ...(conScript ? { 'script-src': ["'self'"], 'manifest-src': ["'self'"] } : {}),
     'style-src': estilosEnLinea.map(huella),
     'img-src': ["'self'", 'data:'],
     'connect-src': ["'self'"],

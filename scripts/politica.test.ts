@@ -42,6 +42,14 @@ describe('política de la app', () => {
     ).toBe(false);
   });
 
+  it('la página de instalación corre solo scripts del propio origen y lee su manifiesto; nada más cambia', () => {
+    const sin = directivas(politicaPagina({ estilosEnLinea: ['body{margin:0}'] }));
+    const con = directivas(politicaPagina({ estilosEnLinea: ['body{margin:0}'], conScript: true }));
+    expect([con['script-src'], con['manifest-src']]).toEqual([["'self'"], ["'self'"]]);
+    const { 'script-src': _s, 'manifest-src': _m, ...resto } = con;
+    expect(resto).toEqual(sin);
+  });
+
   it('las páginas estáticas no corren código: solo su estilo, por su hash', () => {
     const p = directivas(politicaPagina({ estilosEnLinea: ['body{margin:0}'] }));
     expect(p['default-src']).toEqual(["'none'"]);

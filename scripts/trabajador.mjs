@@ -6,6 +6,8 @@ import { generateSW, getManifest } from 'workbox-build';
 
 /** El nombre del trabajador no cambia nunca: los navegadores que ya lo tienen lo buscan ahí. */
 export const NOMBRE_TRABAJADOR = 'sw.js';
+/** El guion de los recordatorios que el trabajador carga; su nombre tampoco cambia. */
+export const TRABAJADOR_AVISOS = 'avisos-trabajador.js';
 
 /** Qué se guarda: todo lo compilado (página, scripts, estilos, manifiesto, íconos y páginas). */
 const PRECACHE = {
@@ -31,6 +33,8 @@ export async function generarTrabajador(carpeta, { minificar = true } = {}) {
     cleanupOutdatedCaches: true,
     // Un solo archivo: sin runtime aparte cuyo nombre cambie de una versión a otra.
     inlineWorkboxRuntime: true,
+    // Los recordatorios de la web: la revisión diaria y el toque en un aviso (compilados aparte).
+    importScripts: [TRABAJADOR_AVISOS],
     sourcemap: false,
     mode: minificar ? 'production' : 'development',
   });

@@ -217,3 +217,47 @@ describe('guardar la renovación', () => {
     expect(estado.registros).toHaveLength(1);
   });
 });
+
+describe('"Agregar fechas" de Inicio: una renovación tras otra', () => {
+  const sinFechas = (soatVence = '', tecnomecanicaVence = ''): Estado =>
+    garaje({ odometro: [lectura(haceDias(3), 12345)], vehiculo: { soatVence, tecnomecanicaVence } });
+  const agregar = (estado: Estado) =>
+    ACCIONES_DOCUMENTO['agregar-fechas'](contextoPrueba(estado, HOY), { datos: {} });
+  /** Lo que el formulario enviaría tal como viene en el cuerpo del diálogo, con la fecha escrita. */
+  function guardarDesde(
+    estado: Estado,
+    modal: ReturnType<typeof modalDocumento> | null | undefined,
+    fecha: string,
+  ) {
+    const form = document.createElement('form');
+    form.innerHTML = modal?.cuerpo?.texto ?? '';
+    const ocultos = Object.fromEntries(
+      [...form.querySelectorAll<HTMLInputElement>('input[type="hidden"]')].map((c) => [c.name, c.value]),
+    );
+    return enviar(estado, { ...ocultos, fecha });
+  }
+
+  it.each([
+    ['faltan las dos: SOAT y luego Tecnomecánica', sinFechas(), ['🛡️ SOAT', '🔎 Tecnomecánica', null]],
+    ['falta solo la Tecnomecánica', sinFechas('2025-09-01'), ['🔎 Tecnomecánica', null]],
+    ['falta solo el SOAT', sinFechas('', '2025-09-01'), ['🛡️ SOAT', null]],
+  ])('%s', (_, estado, titulos) => {
+    let modal = agregar(estado)?.modal;
+    const vistos: (string | null)[] = [modal?.titulo ?? null];
+    while (modal) {
+      const resultado = guardarDesde(estado, modal, '2026-01-31');
+      expect(resultado?.guardar).toBe(true);
+      modal = resultado?.modal;
+      vistos.push(modal?.titulo ?? null);
+    }
+    expect(vistos).toEqual(titulos);
+    expect([estado.vehiculo.soatVence, estado.vehiculo.tecnomecanicaVence]).not.toContain('');
+  });
+
+  it('con las dos fechas no abre nada; la renovación de siempre cierra al guardar aunque falte la otra', () => {
+    expect(agregar(sinFechas('2025-09-01', '2025-10-01'))).toBeUndefined();
+    const estado = sinFechas();
+    const resultado = guardarDesde(estado, modalDocumento(estado, 'soat'), '2026-01-31');
+    expect(resultado?.modal).toBeNull();
+  });
+});

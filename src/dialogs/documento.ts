@@ -6,6 +6,7 @@ import { URL_SUPERFINANCIERA } from '../datos-manual/enlaces-despliegue';
 import type { DocumentoVial, ManualDatos } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { kmActual } from '../engine/odometro';
+import { documentosSinFecha } from '../engine/pedir-fechas';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { html, type Marcado } from '../state/html';
 import { nuevoRegistro } from '../state/registro';
@@ -18,6 +19,8 @@ import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from
 export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;
 
 const FORM = 'documento';
+/** El campo oculto que dice que, al guardar, sigue la fecha del otro documento si también falta. */
+const SEGUIR = 'seguir';
 
 /** El enlace de compra del SOAT, solo si el catálogo tiene uno. */
 function compraSoat(catalogo: EnlacesDocumento): Marcado {
@@ -89,6 +92,7 @@ export function modalDocumento(
   estado: Estado,
   valor: unknown,
   catalogo: EnlacesDocumento = MANUAL_DATOS,
+  { seguir = false }: { seguir?: boolean } = {},
 ): Descriptor {
   const id = idDocumento(valor);
   const doc = DOCUMENTOS[id];
@@ -99,6 +103,7 @@ export function modalDocumento(
     form: FORM,
     boton: 'Guardar',
     cuerpo: html`${campoOculto('doc', id)}
+      ${seguir ? campoOculto(SEGUIR, '1') : ''}
       ${esSoat ? compraSoat(catalogo) : ''}
       ${camposRenovacion(FORM, { vence })}
       ${esSoat ? tarifasSoat(catalogo) : ''}
@@ -128,9 +133,11 @@ const renovar: Envio = (ctx, campos) => {
       notas,
     }),
   );
+  // Desde "Agregar fechas" de Inicio, el otro documento sigue si aún no tiene la suya.
+  const [siguiente] = valorDe(campos, SEGUIR) === '1' ? documentosSinFecha(estado) : [];
   return {
     guardar: true,
-    modal: null,
+    modal: siguiente ? modalDocumento(estado, siguiente, MANUAL_DATOS, { seguir: true }) : null,
     toasts: [`${nombre} actualizado ✔`],
     evento: { nombre: 'documento_renovado', datos: { doc: id } },
   };
@@ -138,6 +145,13 @@ const renovar: Envio = (ctx, campos) => {
 
 export const ACCIONES_DOCUMENTO: Record<string, Accion> = {
   'renovar-documento': (ctx, control) => ({ modal: modalDocumento(ctx.estado, control.datos.doc) }),
+  // La tarjeta de Inicio: la renovación del primero que no tiene fecha, y al guardar, la del otro.
+  'agregar-fechas': (ctx) => {
+    const [primero] = documentosSinFecha(ctx.estado);
+    return primero
+      ? { modal: modalDocumento(ctx.estado, primero, MANUAL_DATOS, { seguir: true }) }
+      : undefined;
+  },
 };
 
 export const ENVIOS_DOCUMENTO: Record<string, Envio> = {

@@ -87,7 +87,7 @@ export interface FechaCalendario {
  * El título del mantenimiento: uno solo por su nombre, dos juntos, más por el km al que llegan
  * juntos (el servicio de ese hito) o, si no, el primero "y n más".
  */
-function tituloServicio(s: ProximoServicio): string {
+export function tituloServicio(s: ProximoServicio): string {
   const [primero, ...resto] = s.items;
   const prefijo = s.motivo === 'vencido' ? 'Mantenimiento vencido' : 'Mantenimiento';
   if (resto.length === 0) return `${prefijo}: ${primero.item.nombre}`;
@@ -96,7 +96,7 @@ function tituloServicio(s: ProximoServicio): string {
   return `${prefijo}: ${primero.item.nombre} y ${resto.length} más`;
 }
 
-function detalleServicio(s: ProximoServicio): string {
+export function detalleServicio(s: ProximoServicio): string {
   const [primero] = s.items;
   const incluye = s.items.length > 1 ? ` Incluye: ${s.items.map((e) => e.item.nombre).join(' · ')}.` : '';
   if (s.motivo === 'vencido') return `Ya está vencido: regístralo en Quilvar cuando lo hagas.${incluye}`;

@@ -81,14 +81,83 @@ describe('el archivo de calendario, leído con un lector de iCalendar', () => {
       'SOAT vence · Victory MRX Arizona ABS · ABC12D',
     ]);
     expect(eventos[2].descripcion).toBe('Renueva el SOAT antes de este día para evitar comparendos.');
-    for (const e of eventos) {
-      expect(e.sello).toBe('2025-06-15T15:30:00Z');
-      expect(e.avisos.map((a) => [a.accion, a.disparo])).toEqual([
+    for (const e of eventos) expect(e.sello).toBe('2025-06-15T15:30:00Z');
+    // La Tecnomecánica vence en 12 días: su aviso de 30 días ya pasó.
+    expect(eventos.map((e) => e.avisos.map((a) => [a.accion, a.disparo]))).toEqual([
+      [['DISPLAY', '-P1D']],
+      [
         ['DISPLAY', '-P30D'],
         ['DISPLAY', '-P1D'],
-      ]);
-    }
+      ],
+      [
+        ['DISPLAY', '-P30D'],
+        ['DISPLAY', '-P1D'],
+      ],
+    ]);
     expect(eventos[2].avisos.map((a) => a.texto)).toEqual(['SOAT vence en 30 días', 'SOAT vence mañana']);
+  });
+
+  /** Cuándo suena cada aviso, leído del archivo: el inicio del día (medianoche local) más su disparo. */
+  const momentosDeAvisos = (texto: string): { resumen: string; inicio: string; suenan: Date[] }[] =>
+    new ICAL.Component(ICAL.parse(texto)).getAllSubcomponents('vevent').map((v) => {
+      const e = new ICAL.Event(v);
+      return {
+        resumen: e.summary,
+        inicio: e.startDate.toString(),
+        suenan: v.getAllSubcomponents('valarm').map((a) => {
+          const momento = e.startDate.clone();
+          momento.addDuration(a.getFirstPropertyValue('trigger') as ICAL.Duration);
+          return momento.toJSDate();
+        }),
+      };
+    });
+
+  it.each([
+    ['vence en 30 días, exportado a las 10:30: el de 30 días sonaba a medianoche', 30, '10:30', ['-P1D']],
+    ['vence en 30 días, exportado a medianoche en punto', 30, '00:00', ['-P30D', '-P1D']],
+    ['vence en 31 días', 31, '23:59', ['-P30D', '-P1D']],
+    ['vence mañana: el aviso de la víspera era hoy a medianoche', 1, '08:00', []],
+    ['vence hoy', 0, '08:00', []],
+  ])('ningún aviso antes de exportar: %s', (_, dias, hora, disparos) => {
+    const ahora = new Date(`${HOY}T${hora}:00`);
+    const texto = textoCalendario(moto({ tecnomecanicaVence: enDias(dias), soatVence: '' }), HOY, ahora);
+    const tecno = leer(texto ?? '').eventos.find((e) => e.uid.startsWith('tecnomecanica'));
+    expect(tecno?.inicio).toBe(enDias(dias));
+    expect(tecno?.avisos.map((a) => a.disparo)).toEqual(disparos);
+  });
+
+  it('un mantenimiento vencido es un evento de hoy, sin avisos', () => {
+    // Todo hecho hace dos años a 5.000 km: lo que va por meses ya está vencido.
+    const vencida = garaje({
+      odometro: [lectura(haceDias(760), 5000), lectura(HOY, 5100)],
+      registros: [servicio(haceDias(760), 5000, ...MANUAL_DATOS.PLAN_MANTENIMIENTO.map((i) => i.id))],
+    });
+    const [evento] = momentosDeAvisos(archivo(vencida));
+    expect(evento.resumen).toMatch(/^Mantenimiento vencido: /);
+    expect(evento.inicio).toBe(HOY);
+    expect(evento.suenan).toEqual([]);
+  });
+
+  it('cualquier fecha y cualquier hora de exportar: ningún aviso suena antes de ese momento', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 400 }),
+        fc.integer({ min: 0, max: 400 }),
+        fc.integer({ min: 0, max: 24 * 60 - 1 }),
+        (soat, tecno, minuto) => {
+          const ahora = new Date(`${HOY}T00:00:00`);
+          ahora.setMinutes(minuto);
+          const texto = textoCalendario(
+            moto({ soatVence: enDias(soat), tecnomecanicaVence: enDias(tecno) }),
+            HOY,
+            ahora,
+          );
+          const suenan = momentosDeAvisos(texto ?? '').flatMap((e) => e.suenan);
+          expect(suenan.filter((m) => m.getTime() < ahora.getTime())).toEqual([]);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 
   it('líneas terminadas en CRLF y de 75 octetos a lo más, también con textos largos y letras de varios bytes', () => {

@@ -1,9 +1,10 @@
 // El archivo de calendario (iCalendar): las fechas del motor como eventos de día completo, cada uno
 // con avisos 30 días y 1 día antes, para que quien usa la app en la web también reciba recordatorios.
+// Un aviso que ya pasó al exportar no va: el calendario lo sonaría en el acto, o nunca.
 import { type FechaCalendario, fechasCalendario } from '../engine/calendario';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { vehiculoConPlaca } from '../state/estado';
-import { esDiaValido, sumarDias } from '../state/fechas';
+import { ancla, esDiaValido, sumarDias } from '../state/fechas';
 import { textoDe } from '../state/formato';
 import type { Estado, ISODia } from '../state/tipos';
 
@@ -13,10 +14,24 @@ export const nombreCalendario = (hoy: ISODia): string => `quilvar-fechas-${hoy}.
 const PRODID = '-//Norvale//Quilvar//ES';
 /** Cada línea mide a lo más 75 octetos; las que siguen empiezan con un espacio. */
 const OCTETOS_LINEA = 75;
-const AVISOS: readonly [disparo: string, cuando: string][] = [
-  ['-P30D', 'en 30 días'],
-  ['-P1D', 'mañana'],
+const AVISOS: readonly [dias: number, cuando: string][] = [
+  [30, 'en 30 días'],
+  [1, 'mañana'],
 ];
+
+/**
+ * Cuándo suena el aviso de un evento de día completo: a la medianoche local, tantos días antes del
+ * día. Así lo lee un calendario en la zona del teléfono que exporta.
+ */
+function momentoAviso(dia: ISODia, dias: number): Date {
+  const momento = ancla(sumarDias(dia, -dias));
+  momento.setHours(0, 0, 0, 0);
+  return momento;
+}
+
+/** Los avisos que todavía no pasaron en el momento de exportar; lo ya vencido (hoy) no lleva ninguno. */
+const avisosVigentes = (dia: ISODia, ahora: Date): (readonly [dias: number, cuando: string])[] =>
+  AVISOS.filter(([dias]) => momentoAviso(dia, dias).getTime() >= ahora.getTime());
 
 const octetos = (texto: string): number => new TextEncoder().encode(texto).length;
 
@@ -81,14 +96,14 @@ const uidDe = (fecha: FechaCalendario, moto: string): string =>
     ? `mantenimiento-${moto}@quilvar`
     : `${fecha.clave}-${diaCompacto(fecha.dia)}-${moto}@quilvar`;
 
-function evento(fecha: FechaCalendario, estado: Estado, sello: string): string[] {
+function evento(fecha: FechaCalendario, estado: Estado, ahora: Date): string[] {
   const moto = vehiculoConPlaca(estado);
   const resumen = `${fecha.titulo} · ${moto}`;
   const siguiente = sumarDias(fecha.dia, 1);
   return [
     'BEGIN:VEVENT',
     `UID:${uidDe(fecha, marcaDeMoto(estado))}`,
-    `DTSTAMP:${sello}`,
+    `DTSTAMP:${momentoUTC(ahora)}`,
     `DTSTART;VALUE=DATE:${diaCompacto(fecha.dia)}`,
     // El fin de un día completo es el día siguiente, sin incluirlo. Tras el 31 de diciembre de 9999
     // no hay día que escribir: sin fin, el evento dura un día igual.
@@ -96,11 +111,11 @@ function evento(fecha: FechaCalendario, estado: Estado, sello: string): string[]
     `SUMMARY:${escaparTexto(resumen)}`,
     `DESCRIPTION:${escaparTexto(fecha.detalle)}`,
     'TRANSP:TRANSPARENT',
-    ...AVISOS.flatMap(([disparo, cuando]) => [
+    ...avisosVigentes(fecha.dia, ahora).flatMap(([dias, cuando]) => [
       'BEGIN:VALARM',
       'ACTION:DISPLAY',
       `DESCRIPTION:${escaparTexto(`${fecha.titulo} ${cuando}`)}`,
-      `TRIGGER:${disparo}`,
+      `TRIGGER:-P${dias}D`,
       'END:VALARM',
     ]),
     'END:VEVENT',
@@ -111,14 +126,13 @@ function evento(fecha: FechaCalendario, estado: Estado, sello: string): string[]
 export function textoCalendario(estado: Estado, hoy: ISODia, ahora: Date): string | null {
   const fechas = fechasCalendario(estado, hoy);
   if (fechas.length === 0) return null;
-  const sello = momentoUTC(ahora);
   const lineas = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     `PRODID:${PRODID}`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    ...fechas.flatMap((f) => evento(f, estado, sello)),
+    ...fechas.flatMap((f) => evento(f, estado, ahora)),
     'END:VCALENDAR',
   ];
   // Cada línea termina en CRLF, también la última.

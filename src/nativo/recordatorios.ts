@@ -15,7 +15,14 @@ import { type Puente, puente as puenteDeLaPagina, type Servicios } from './puent
 export const ID_BASE = 1000;
 export const ID_MENSUAL = 1999;
 const HORA_AVISO = 9;
-const DIAS_ANTES = 30;
+/** Los dos avisos de cada documento: tantos días antes del vencimiento. */
+export const DIAS_AVISOS_DOCUMENTO = [30, 0] as const;
+
+/** El recordatorio mensual, el mismo en el teléfono y en la web. */
+export const AVISO_MENSUAL = {
+  title: 'Revisa el mantenimiento de tu moto',
+  body: 'Abre Quilvar y mira qué está por vencer o toca pronto.',
+} as const;
 
 export type Recordatorio = Pick<LocalNotificationSchema, 'id' | 'title' | 'body'> & {
   schedule: { at: Date };
@@ -44,7 +51,7 @@ export function fechasDe(estado: Record<string, unknown>): FechasVencimiento {
 }
 
 /** Ese día a las 9:00:00.000 locales; una fecha inválida si el día no lo es. */
-function aLasNueve(dia: unknown): Date {
+export function aLasNueve(dia: unknown): Date {
   const momento = ancla(dia);
   momento.setHours(HORA_AVISO, 0, 0, 0);
   return momento;
@@ -59,7 +66,15 @@ export function mismoDiaDelMesSiguiente(dia: ISODia): ISODia | '' {
   return sumarDias(sumarMeses(primeroDelMes, 1), Number(dia.slice(8)) - 1);
 }
 
-function textos(nombre: string, diasAntes: number, vence: ISODia): Pick<Recordatorio, 'title' | 'body'> {
+/** El recordatorio mensual de una sincronización: el mismo día del mes siguiente, a las 9:00. */
+export const mensualDesde = (ahora: Date): Date => aLasNueve(mismoDiaDelMesSiguiente(aISO(ahora)));
+
+/** El título y el texto del aviso de un documento, tantos días antes de su vencimiento (0: el día). */
+export function textosDocumento(
+  nombre: string,
+  diasAntes: number,
+  vence: ISODia,
+): Pick<Recordatorio, 'title' | 'body'> {
   return diasAntes > 0
     ? {
         title: `${nombre} vence en ${diasAntes} días`,
@@ -77,22 +92,21 @@ export function recordatorios(fechas: FechasVencimiento, ahora: Date): Recordato
   for (const { campo, nombre } of LISTA_DOCUMENTOS) {
     const vence = fechas[campo];
     if (!esDiaValido(vence)) continue;
-    for (const diasAntes of [DIAS_ANTES, 0]) {
+    for (const diasAntes of DIAS_AVISOS_DOCUMENTO) {
       const momento = aLasNueve(sumarDias(vence, -diasAntes));
       // Uno que ya pasó (o a esta misma hora) no se programa; NaN tampoco pasa.
       if (!(momento.getTime() > ahora.getTime())) continue;
       lista.push({
         id: ID_BASE + lista.length,
-        ...textos(nombre, diasAntes, vence),
+        ...textosDocumento(nombre, diasAntes, vence),
         schedule: { at: momento },
       });
     }
   }
   lista.push({
     id: ID_MENSUAL,
-    title: 'Revisa el mantenimiento de tu moto',
-    body: 'Abre Quilvar y mira qué está por vencer o toca pronto.',
-    schedule: { at: aLasNueve(mismoDiaDelMesSiguiente(aISO(ahora))) },
+    ...AVISO_MENSUAL,
+    schedule: { at: mensualDesde(ahora) },
   });
   return lista;
 }

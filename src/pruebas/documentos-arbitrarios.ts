@@ -154,6 +154,7 @@ export const partesCualquiera = registroDe({
   ),
   ultimaRevisionCompleta: fecha,
   ultimoRespaldo: fecha,
+  fechasPospuestas: fecha,
 });
 
 // --- Documentos como texto guardado (npm run fuzz) ---

@@ -3,7 +3,13 @@
 
 import { aISO } from '../state/fechas';
 import type { Estado, ISODia } from '../state/tipos';
-import { type Contexto, type Plataforma, type Proteccion, uiInicial } from '../vista/contrato';
+import {
+  type Contexto,
+  type Plataforma,
+  type Proteccion,
+  type Recordatorios,
+  uiInicial,
+} from '../vista/contrato';
 
 export interface PlataformaFalsa extends Plataforma {
   preguntas: string[];
@@ -25,6 +31,12 @@ export interface PlataformaFalsa extends Plataforma {
   proteccionPedida: Proteccion | null;
   /** Cuántas veces se pidió protegerlos. */
   pedidasProteccion: number;
+  /** Cómo quedan los recordatorios al activarlos o apagarlos; las veces que se pidió cada cosa. */
+  alActivar: Recordatorios;
+  alApagar: Recordatorios;
+  pedidos: ('activar' | 'apagar' | 'instalar')[];
+  /** Lo que contesta el aviso de instalar: true si el dueño instala, null si no hay aviso. */
+  instalacion: boolean | null;
 }
 
 export function plataformaFalsa(
@@ -71,6 +83,22 @@ export function plataformaFalsa(
     proteccionPedida: 'protegidos',
     pedidasProteccion: 0,
     proteccionDatos: async () => falsa.proteccion,
+    alActivar: 'activos',
+    alApagar: 'apagados',
+    pedidos: [],
+    async activarRecordatorios() {
+      falsa.pedidos.push('activar');
+      return falsa.alActivar;
+    },
+    async apagarRecordatorios() {
+      falsa.pedidos.push('apagar');
+      return falsa.alApagar;
+    },
+    instalacion: null,
+    async instalarApp() {
+      falsa.pedidos.push('instalar');
+      return falsa.instalacion;
+    },
     async protegerDatos() {
       falsa.pedidasProteccion += 1;
       if (falsa.proteccion === 'expuestos') falsa.proteccion = falsa.proteccionPedida;

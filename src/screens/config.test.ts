@@ -4,7 +4,7 @@ import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/gar
 import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { fusionar } from '../state/estado';
 import type { Estado } from '../state/tipos';
-import type { Campos, Ui } from '../vista/contrato';
+import type { AccionDiferida, Campos, Recordatorios, Ui } from '../vista/contrato';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
@@ -13,6 +13,10 @@ import {
   lineasVersion,
   PREGUNTA_BORRAR,
   PREGUNTA_BORRAR_ULTIMA,
+  RECORDATORIOS_ACTIVADOS,
+  RECORDATORIOS_APAGADOS,
+  RECORDATORIOS_NO_ACTIVADOS,
+  RECORDATORIOS_SIN_PERMISO,
   versionApp,
   versionWeb,
   vistaConfig,
@@ -417,5 +421,84 @@ describe('las fechas para el calendario', () => {
     expect(limpio(area.querySelector('.config-fechas-vacio')?.textContent)).toBe(
       'Aún no hay fechas: agrega las del SOAT y la Tecnomecánica arriba.',
     );
+  });
+});
+
+describe('los recordatorios en este dispositivo', () => {
+  function seccion(ui: Partial<Ui>): HTMLElement | null {
+    const ctx = contextoPrueba(moto(), HOY);
+    Object.assign(ctx.ui, ui);
+    const area = document.createElement('main');
+    area.innerHTML = vistaConfig(ctx).texto;
+    return area.querySelector('section[aria-labelledby="config-recordatorios"]');
+  }
+  const botones = (s: HTMLElement | null) =>
+    [...(s?.querySelectorAll('button') ?? [])].map((b) => [b.textContent, b.dataset.accion]);
+
+  it.each<[Recordatorios, RegExp, string[][]]>([
+    [
+      'apagados',
+      /^Recibe en este dispositivo los avisos del SOAT .* El navegador te pedirá permiso\. Con la app instalada/,
+      [['Activar recordatorios', 'activar-recordatorios']],
+    ],
+    [
+      'activos',
+      /^Recordatorios activados\. Te llegarán los avisos del SOAT .* Con la app instalada/,
+      [['Desactivar recordatorios', 'apagar-recordatorios']],
+    ],
+    [
+      'bloqueados',
+      /^Los avisos de Quilvar están bloqueados en este navegador\. .*«Exportar al calendario»/,
+      [],
+    ],
+    ['sin-soporte', /^Este navegador no puede mostrar avisos\. .*«Exportar al calendario»/, []],
+  ])('%s: lo dice y ofrece lo que se puede hacer', (estado, texto, esperados) => {
+    const s = seccion({ recordatorios: estado });
+    expect(limpio(s?.querySelector('h2')?.textContent)).toBe('Recordatorios en este dispositivo');
+    expect(limpio(s?.querySelector('.tarjeta')?.textContent).replace(/^(?:✅|⚠️)\s*/u, '')).toMatch(texto);
+    expect(botones(s)).toEqual(esperados);
+  });
+
+  it('dentro de la app del teléfono, o sin saber aún, no hay sección', () => {
+    expect(seccion({ recordatorios: 'app' })).toBeNull();
+    expect(seccion({ recordatorios: null })).toBeNull();
+  });
+
+  it.each<[Recordatorios, string[]]>([
+    ['activos', [RECORDATORIOS_ACTIVADOS]],
+    ['bloqueados', [RECORDATORIOS_SIN_PERMISO]],
+    ['apagados', [RECORDATORIOS_NO_ACTIVADOS]],
+    ['sin-soporte', []],
+  ])('al activarlos y quedar %s, el aviso lo dice (solo "✔" si quedaron activos)', async (queda, avisos) => {
+    const ctx = contextoPrueba(moto(), HOY);
+    ctx.plataforma.alActivar = queda;
+    const seguir = await (ACCIONES_CONFIG['activar-recordatorios'] as AccionDiferida)(ctx, { datos: {} });
+    expect(seguir?.(ctx)).toEqual({ render: true, toastsEnElActo: avisos });
+    expect([ctx.ui.recordatorios, ctx.plataforma.pedidos]).toEqual([queda, ['activar']]);
+  });
+
+  it('apagarlos lo dice y la tarjeta vuelve a ofrecerlos', async () => {
+    const ctx = contextoPrueba(moto(), HOY);
+    const seguir = await (ACCIONES_CONFIG['apagar-recordatorios'] as AccionDiferida)(ctx, { datos: {} });
+    expect(seguir?.(ctx)).toEqual({ render: true, toastsEnElActo: [RECORDATORIOS_APAGADOS] });
+    expect(ctx.ui.recordatorios).toBe('apagados');
+  });
+});
+
+describe('instalar en un toque', () => {
+  const boton = (instalable: boolean) => {
+    const ctx = contextoPrueba(moto(), HOY);
+    ctx.ui.instalable = instalable;
+    const area = document.createElement('main');
+    area.innerHTML = vistaConfig(ctx).texto;
+    return area.querySelector('[data-accion="instalar-app"]');
+  };
+
+  it('"Instalar Quilvar" solo cuando el navegador lo ofrece, y abre su aviso', async () => {
+    expect(boton(true)?.textContent).toBe('Instalar Quilvar');
+    expect(boton(false)).toBeNull();
+    const ctx = contextoPrueba(moto(), HOY);
+    await (ACCIONES_CONFIG['instalar-app'] as AccionDiferida)(ctx, { datos: {} });
+    expect(ctx.plataforma.pedidos).toEqual(['instalar']);
   });
 });

@@ -11,11 +11,20 @@ import { escribirDatosMoto } from '../engine/vehiculo';
 import { ajustesIniciales, esObjeto } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
-import { html, type Marcado } from '../state/html';
+import { html, type Marcado, vacio } from '../state/html';
 import { esTema, TEMA_INICIAL, TEMAS, type Tema } from '../state/temas';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Color, insignia } from '../vista/comun';
-import { type Accion, type Envio, type Proteccion, type Ui, type Vista, valorDe } from '../vista/contrato';
+import {
+  type Accion,
+  type AccionDiferida,
+  type Envio,
+  type Proteccion,
+  type Recordatorios,
+  type Ui,
+  type Vista,
+  valorDe,
+} from '../vista/contrato';
 import {
   campo,
   enteroOpcional,
@@ -242,6 +251,43 @@ function tarjetaCalendario(estado: Estado, hoy: ISODia): Marcado {
   </div>`;
 }
 
+/** El id de la tarjeta de los recordatorios: se cambia en su lugar cuando el navegador cambia de idea. */
+export const ID_RECORDATORIOS = 'config-recordatorios-tarjeta';
+
+const QUE_LLEGA =
+  'los avisos del SOAT y de la Tecnomecánica 30 días antes y el día en que vencen, uno cuando un mantenimiento se cumpla y, si pasas un mes sin abrir la app, uno para revisar el mantenimiento.';
+const COMO_LLEGAN =
+  'Con la app instalada, el navegador los revisa una vez al día aunque no la abras; si no, llegan cuando abres Quilvar.';
+const AL_CALENDARIO =
+  'Exporta las fechas a tu calendario con «Exportar al calendario», arriba, para que él te avise.';
+
+const TARJETA_RECORDATORIOS: Record<Exclude<Recordatorios, 'app'>, Marcado> = {
+  apagados: html`<p>Recibe en este dispositivo ${QUE_LLEGA} El navegador te pedirá permiso.</p>
+    <p class="tenue">${COMO_LLEGAN}</p>
+    <button type="button" class="boton primario" data-accion="activar-recordatorios">Activar recordatorios</button>`,
+  activos: html`<p><span aria-hidden="true">✅</span> <strong>Recordatorios activados.</strong> Te llegarán ${QUE_LLEGA}</p>
+    <p class="tenue">${COMO_LLEGAN}</p>
+    <button type="button" class="boton secundario" data-accion="apagar-recordatorios">Desactivar recordatorios</button>`,
+  bloqueados: html`<p><span aria-hidden="true">⚠️</span> <strong>Los avisos de Quilvar están bloqueados en este navegador.</strong> Para recibirlos, permítelos en la configuración del sitio.</p>
+    <p>${AL_CALENDARIO}</p>`,
+  'sin-soporte': html`<p><span aria-hidden="true">⚠️</span> <strong>Este navegador no puede mostrar avisos.</strong></p>
+    <p>${AL_CALENDARIO}</p>`,
+};
+
+/** La tarjeta según cómo estén; dentro de la app del teléfono (o sin saberlo) no hay tarjeta. */
+export function tarjetaRecordatorios(estado: Recordatorios | null): Marcado {
+  if (estado === null || estado === 'app' || !Object.hasOwn(TARJETA_RECORDATORIOS, estado)) return vacio;
+  return html`<div id="${ID_RECORDATORIOS}" class="tarjeta config-recordatorios">${TARJETA_RECORDATORIOS[estado]}</div>`;
+}
+
+/** El id del botón de instalar: aparece y se va en su lugar, cuando el navegador lo dice. */
+export const ID_INSTALAR = 'config-instalar';
+
+export const botonInstalar = (instalable: boolean): Marcado =>
+  instalable
+    ? html`<p id="${ID_INSTALAR}" class="config-instalar"><button type="button" class="boton primario" data-accion="instalar-app">Instalar Quilvar</button></p>`
+    : html`<p id="${ID_INSTALAR}" hidden></p>`;
+
 const ENLACES_ACERCA: readonly [texto: string, pagina: string][] = [
   ['Cómo instalarla', 'bienvenida.html'],
   ['Política de privacidad', 'privacidad.html'],
@@ -249,7 +295,8 @@ const ENLACES_ACERCA: readonly [texto: string, pagina: string][] = [
   ['📖 Guías', 'guia-aceite.html'],
 ];
 
-const tarjetaAcerca = (): Marcado => html`<div class="tarjeta config-acerca">
+const tarjetaAcerca = (instalable: boolean): Marcado => html`<div class="tarjeta config-acerca">
+    ${botonInstalar(instalable)}
     <p id="${ID_VERSION}" class="acerca-version" data-cargando><strong>Versión:</strong> cargando…</p>
     <p><strong>Quilvar — Mantenimiento</strong> · por Norvale</p>
     <div class="acerca-nota">
@@ -266,9 +313,18 @@ export function vistaConfig(vista: Vista): Marcado {
   return html`${seccion('config-vehiculo', 'Datos del vehículo', formularioVehiculo(estado))}
     ${seccion('config-documentos', 'Documentos', tarjetaDocumentos(estado, hoy))}
     ${seccion('config-calendario', 'Fechas en tu calendario', tarjetaCalendario(estado, hoy))}
+    ${
+      ui.recordatorios === null || ui.recordatorios === 'app'
+        ? ''
+        : seccion(
+            'config-recordatorios',
+            'Recordatorios en este dispositivo',
+            tarjetaRecordatorios(ui.recordatorios),
+          )
+    }
     ${seccion('config-ajustes', 'Alertas y apariencia', formularioAjustes(estado))}
     ${seccion('config-respaldo', 'Respaldo de datos', tarjetaRespaldo(estado, ui))}
-    ${seccion('config-acerca', 'Acerca de', tarjetaAcerca())}`;
+    ${seccion('config-acerca', 'Acerca de', tarjetaAcerca(ui.instalable))}`;
 }
 
 /** Las líneas de versión ya resueltas: la versión y, si la compilación tiene fecha, esa fecha. */
@@ -337,8 +393,47 @@ const borrarTodo: Accion = (ctx) => {
   return { borrar: true, tema: ajustesIniciales().tema, render: true, toasts: [AVISO_BORRADO] };
 };
 
-export const ACCIONES_CONFIG: Record<string, Accion> = {
+export const RECORDATORIOS_ACTIVADOS = 'Recordatorios activados ✔';
+export const RECORDATORIOS_APAGADOS = 'Recordatorios desactivados';
+export const RECORDATORIOS_SIN_PERMISO = 'Sin permiso del navegador, no hay recordatorios';
+export const RECORDATORIOS_NO_ACTIVADOS = 'No se pudieron activar los recordatorios';
+
+/** Lo que se dice al terminar de activarlos: solo "✔" si quedaron activos (y guardado que lo están). */
+function avisoActivar(estado: Recordatorios): string[] {
+  if (estado === 'activos') return [RECORDATORIOS_ACTIVADOS];
+  if (estado === 'bloqueados') return [RECORDATORIOS_SIN_PERMISO];
+  if (estado === 'apagados') return [RECORDATORIOS_NO_ACTIVADOS];
+  return [];
+}
+
+/** El permiso se pide aquí, desde el toque del dueño, nunca antes. */
+const activarRecordatorios: AccionDiferida = async (ctx) => {
+  const estado = await ctx.plataforma.activarRecordatorios();
+  return (ahora) => {
+    ahora.ui.recordatorios = estado;
+    return { render: true, toastsEnElActo: avisoActivar(estado) };
+  };
+};
+
+const apagarRecordatorios: AccionDiferida = async (ctx) => {
+  const estado = await ctx.plataforma.apagarRecordatorios();
+  return (ahora) => {
+    ahora.ui.recordatorios = estado;
+    return { render: true, toastsEnElActo: estado === 'activos' ? [] : [RECORDATORIOS_APAGADOS] };
+  };
+};
+
+/** El aviso del navegador; lo que el dueño elija ahí se ve en el botón (se va si instaló). */
+const instalarApp: AccionDiferida = async (ctx) => {
+  await ctx.plataforma.instalarApp();
+  return undefined;
+};
+
+export const ACCIONES_CONFIG: Record<string, Accion | AccionDiferida> = {
   'borrar-todo': borrarTodo,
+  'activar-recordatorios': activarRecordatorios,
+  'apagar-recordatorios': apagarRecordatorios,
+  'instalar-app': instalarApp,
 };
 
 export const ENVIOS_CONFIG: Record<string, Envio> = {

@@ -13,6 +13,7 @@ import {
   estadoGeneral,
   lineaHito,
   lineaRitmo,
+  TEXTO_PEDIR_FECHAS,
   vistaInicio,
 } from './inicio';
 
@@ -374,5 +375,35 @@ describe('recordatorio del respaldo', () => {
   it('con un respaldo de hace 29 días, o sin registros, no está', () => {
     expect(recordatorio(conHistoria(haceDias(29))).tarjeta).toBeNull();
     expect(recordatorio(garaje()).tarjeta).toBeNull();
+  });
+});
+
+describe('las fechas de los documentos', () => {
+  const tarjetaFechas = (estado: Estado) =>
+    dibujar(estado).querySelector('section[aria-labelledby="inicio-fechas-titulo"]');
+
+  it('mientras falte una, la tarjeta la pide con sus dos botones, después de las alertas', () => {
+    const raiz = dibujar(garaje({ vehiculo: { soatVence: enDias(40) } }));
+    const tarjeta = raiz.querySelector('section[aria-labelledby="inicio-fechas-titulo"]');
+    expect(texto(tarjeta?.innerHTML ?? '')).toBe(`🔔 ${TEXTO_PEDIR_FECHAS} Agregar fechas Ahora no`);
+    expect([...(tarjeta?.querySelectorAll('button') ?? [])].map((b) => b.dataset.accion)).toEqual([
+      'agregar-fechas',
+      'posponer-fechas',
+    ]);
+    expect(tarjeta?.previousElementSibling?.className).toBe('inicio-alertas');
+  });
+
+  it('con las dos fechas no está', () => {
+    expect(
+      tarjetaFechas(garaje({ vehiculo: { soatVence: enDias(40), tecnomecanicaVence: enDias(2) } })),
+    ).toBeNull();
+  });
+
+  it('"Ahora no" guarda el día en el documento y la tarjeta se va', () => {
+    const estado = garaje();
+    const resultado = ACCIONES_INICIO['posponer-fechas'](contextoPrueba(estado, HOY), { datos: {} });
+    expect(resultado).toEqual({ guardar: true, render: true });
+    expect(estado.fechasPospuestas).toBe(HOY);
+    expect(tarjetaFechas(estado)).toBeNull();
   });
 });

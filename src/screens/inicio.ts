@@ -7,6 +7,7 @@ import type { DocumentoVial, IdDocumento } from '../datos-manual/tipos';
 import { vehiculoDe } from '../engine/de-lo-guardado';
 import { prepararPasada } from '../engine/historial';
 import { ritmoKmDia, ultimaLectura } from '../engine/odometro';
+import { fechasPorPedir } from '../engine/pedir-fechas';
 import { type RecordatorioRespaldo, recordatorioRespaldo } from '../engine/respaldo';
 import { type EvaluacionItem, evaluacionesPorUrgencia, proximoHito } from '../engine/servicios';
 import { colorNivel, diagnostico, estadoDocumento, textoProximo } from '../engine/textos';
@@ -323,28 +324,65 @@ function tarjetaApartado(apartado: Apartado | null): Marcado {
   </section>`;
 }
 
+interface Recordatorio {
+  /** El id del título, que nombra la tarjeta. */
+  id: string;
+  emoji: string;
+  titulo: string;
+  texto?: string;
+  botones: Marcado;
+}
+
 /**
- * El recordatorio del respaldo: al final, sin color de alerta, porque no es urgente como un
- * servicio vencido; descarga con la acción de "Exportar respaldo" de Configuración, y comparte
- * donde la plataforma lo ofrece.
+ * Una tarjeta que recuerda algo que no apura como un servicio vencido (el respaldo, las fechas de
+ * los documentos): sin color de alerta, la baldosa del emoji, el título al lado y los botones debajo.
+ */
+const tarjetaRecordatorio = ({ id, emoji, titulo, texto, botones }: Recordatorio): Marcado =>
+  html`<section class="tarjeta inicio-recordatorio" aria-labelledby="${id}">
+    <span class="inicio-recordatorio-emoji" aria-hidden="true">${emoji}</span>
+    <div class="inicio-recordatorio-texto">
+      <h2 id="${id}">${titulo}</h2>
+      ${texto ? html`<p class="tenue">${texto}</p>` : ''}
+    </div>
+    <div class="botones inicio-recordatorio-botones">${botones}</div>
+  </section>`;
+
+/**
+ * El recordatorio del respaldo: al final; descarga con la acción de "Exportar respaldo" de
+ * Configuración, y comparte donde la plataforma lo ofrece.
  */
 function tarjetaRespaldo(recordatorio: RecordatorioRespaldo | null, compartir: boolean): Marcado {
   if (!recordatorio) return vacio;
-  const titulo =
-    recordatorio.dias === null
-      ? 'Aún no tienes un respaldo'
-      : `Tu último respaldo fue hace ${recordatorio.dias} días`;
-  return html`<section class="tarjeta inicio-respaldo" aria-labelledby="inicio-respaldo-titulo">
-    <span class="inicio-respaldo-emoji" aria-hidden="true">💾</span>
-    <div class="inicio-respaldo-texto">
-      <h2 id="inicio-respaldo-titulo">${titulo}</h2>
-      <p class="tenue">Tus datos viven solo en este dispositivo. Guarda una copia fuera de él por si lo pierdes o lo cambias.</p>
-    </div>
-    <div class="botones inicio-respaldo-botones">
-      <button type="button" class="boton secundario chico" data-accion="exportar">Descargar respaldo</button>
-      ${compartir ? html`<button type="button" class="boton secundario chico" data-accion="compartir-respaldo">Compartir respaldo</button>` : ''}
-    </div>
-  </section>`;
+  return tarjetaRecordatorio({
+    id: 'inicio-respaldo-titulo',
+    emoji: '💾',
+    titulo:
+      recordatorio.dias === null
+        ? 'Aún no tienes un respaldo'
+        : `Tu último respaldo fue hace ${recordatorio.dias} días`,
+    texto:
+      'Tus datos viven solo en este dispositivo. Guarda una copia fuera de él por si lo pierdes o lo cambias.',
+    botones: html`<button type="button" class="boton secundario chico" data-accion="exportar">Descargar respaldo</button>
+      ${compartir ? html`<button type="button" class="boton secundario chico" data-accion="compartir-respaldo">Compartir respaldo</button>` : ''}`,
+  });
+}
+
+export const TEXTO_PEDIR_FECHAS =
+  'Agrega las fechas de tu SOAT y tu Tecnomecánica para recibir avisos antes de que venzan.';
+
+/**
+ * Las fechas de los documentos, mientras falte alguna: "Agregar fechas" abre la renovación de la
+ * primera que falta y luego la de la siguiente; "Ahora no" la aparta 30 días.
+ */
+function tarjetaFechas(estado: Estado, hoy: ISODia): Marcado {
+  if (fechasPorPedir(estado, hoy).length === 0) return vacio;
+  return tarjetaRecordatorio({
+    id: 'inicio-fechas-titulo',
+    emoji: '🔔',
+    titulo: TEXTO_PEDIR_FECHAS,
+    botones: html`<button type="button" class="boton primario chico" data-accion="agregar-fechas">Agregar fechas</button>
+      <button type="button" class="boton secundario chico" data-accion="posponer-fechas">Ahora no</button>`,
+  });
 }
 
 export const nombreCopiaApartada = (hoy: ISODia): string => `quilvar-datos-apartados-${hoy}.json`;
@@ -365,6 +403,10 @@ export const ACCIONES_INICIO: Record<string, Accion> = {
     ctx.ui.apartado = null;
     return { render: true };
   },
+  'posponer-fechas': (ctx) => {
+    ctx.estado.fechasPospuestas = ctx.hoy;
+    return { guardar: true, render: true };
+  },
 };
 
 export function vistaInicio(vista: Vista): Marcado {
@@ -375,6 +417,7 @@ export function vistaInicio(vista: Vista): Marcado {
     ${tarjetaHero(estado, d.km)}
     ${tarjetaEstado(d)}
     ${alertas.length > 0 ? html`<div class="inicio-alertas">${alertas.map(dibujarAlerta)}</div>` : ''}
+    ${tarjetaFechas(estado, hoy)}
     ${seccionVencidos(d)}
     ${seccionHito(d, hoy)}
     ${tarjetaRespaldo(recordatorioRespaldo(estado, hoy), vista.ui.compartirArchivos)}`;

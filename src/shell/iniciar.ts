@@ -4,11 +4,22 @@
 import { modalBienvenida } from '../dialogs/bienvenida';
 import { puedeCompartirRespaldo } from '../exchange/acciones';
 import { medirEvento } from '../medicion/evento';
+import { botonInstalar, ID_INSTALAR, ID_RECORDATORIOS, tarjetaRecordatorios } from '../screens/config';
+import { alGuardarse } from '../state/aviso-guardado';
 import { asegurarRevisionHoy } from '../state/estado';
+import type { Marcado } from '../state/html';
 import { programarMedianoche } from './al-dia';
 import { enfocarPanel } from './dialogo';
 import { render } from './dibujo';
-import { enModoIndependiente, registrarTrabajador } from './plataforma';
+import { enModoIndependiente } from './instalacion';
+import { reemplazarPieza } from './pieza';
+import {
+  conectarDocumento,
+  cuandoCambieInstalable,
+  instalacion,
+  recordatoriosWeb,
+  registrarTrabajador,
+} from './plataforma';
 import { accion } from './rutas';
 import { alCambiarDesdeFuera, cargar, contexto, estado, guardarDespues, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
@@ -22,8 +33,34 @@ function mostrarCargado(): void {
   render();
 }
 
+/**
+ * Los recordatorios de este dispositivo y el botón de instalar: lo que diga el navegador al
+ * arrancar, y después cada cambio, en su lugar si Configuración está a la vista.
+ */
+function conectarRecordatoriosEInstalacion(): void {
+  conectarDocumento(estado);
+  ui.recordatorios = recordatoriosWeb.estado();
+  ui.instalable = instalacion.disponible();
+  const enConfiguracion = (id: string, marcado: Marcado) => {
+    if (ui.tab === 'config') reemplazarPieza(id, marcado);
+  };
+  cuandoCambieInstalable(() => {
+    ui.instalable = instalacion.disponible();
+    enConfiguracion(ID_INSTALAR, botonInstalar(ui.instalable));
+  });
+  alGuardarse(() => void recordatoriosWeb.sincronizar());
+  // Al volver, el dueño pudo cambiar el permiso en los ajustes del navegador.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState !== 'visible') return;
+    ui.recordatorios = recordatoriosWeb.estado();
+    enConfiguracion(ID_RECORDATORIOS, tarjetaRecordatorios(ui.recordatorios));
+    void recordatoriosWeb.alAbrir();
+  });
+}
+
 export function iniciar(): void {
   ui.compartirArchivos = puedeCompartirRespaldo(contexto().plataforma);
+  conectarRecordatoriosEInstalacion();
   cargar();
   mostrarCargado();
   alCambiarDesdeFuera(mostrarCargado);
@@ -44,5 +81,7 @@ export function iniciar(): void {
   }
   medirEvento('app_open', { instalada: enModoIndependiente() ? 1 : 0 });
   registrarTrabajador();
+  // Lo que ya toca sale al abrir, aunque el navegador nunca corra la revisión del trabajador.
+  void recordatoriosWeb.alAbrir();
   document.getElementById('fab')?.addEventListener('click', () => accion('abrir-mantenimiento'));
 }

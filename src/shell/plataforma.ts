@@ -1,6 +1,12 @@
 // Costuras pequeñas con la plataforma, cada una protegida: si algo falta, la app sigue.
+import { agendaIndexedDB } from '../nativo/agenda';
 import { puente } from '../nativo/puente';
+import { estadoInicial } from '../state/estado';
+import type { Estado } from '../state/tipos';
 import type { Plataforma, Proteccion } from '../vista/contrato';
+import { consultaMedios, escucharInstalacion } from './instalacion';
+import { marcaRecordatorios, navegadorAvisos } from './navegador-avisos';
+import { crearRecordatoriosWeb } from './recordatorios-web';
 import { textoDeBytes } from './texto-archivo';
 
 export function confirmar(texto: string): boolean {
@@ -136,6 +142,28 @@ async function proteccion(operacion: 'persist' | 'persisted'): Promise<Proteccio
   }
 }
 
+/** El documento de la página, que la sesión conecta al arrancar (esta costura no la importa). */
+let documentoDeLaPagina: () => Estado = estadoInicial;
+export function conectarDocumento(leer: () => Estado): void {
+  documentoDeLaPagina = leer;
+}
+
+export const recordatoriosWeb = crearRecordatoriosWeb({
+  navegador: navegadorAvisos,
+  agenda: agendaIndexedDB(),
+  marca: marcaRecordatorios,
+  documento: () => documentoDeLaPagina(),
+  ahora: () => new Date(),
+  esNativo: () => puente.esNativo(),
+});
+
+/** Quién se entera de que el botón de instalar aparece o se va. */
+let alCambiarInstalable = (): void => {};
+export function cuandoCambieInstalable(avisar: () => void): void {
+  alCambiarInstalable = avisar;
+}
+export const instalacion = escucharInstalacion(() => alCambiarInstalable());
+
 export const plataformaWeb: Plataforma = {
   confirmar,
   descargar,
@@ -147,23 +175,12 @@ export const plataformaWeb: Plataforma = {
   compartir,
   proteccionDatos: () => proteccion('persisted'),
   protegerDatos: () => proteccion('persist'),
+  activarRecordatorios: () => recordatoriosWeb.activar(),
+  apagarRecordatorios: () => recordatoriosWeb.apagar(),
+  instalarApp: () => instalacion.instalar(),
 };
 
-function consultaMedios(consulta: string): MediaQueryList | null {
-  try {
-    return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(consulta) : null;
-  } catch {
-    return null;
-  }
-}
-
 export const preferenciaOscura = (): MediaQueryList | null => consultaMedios('(prefers-color-scheme: dark)');
-
-/** Si la app corre instalada (modo independiente) y no en una pestaña del navegador. */
-export function enModoIndependiente(): boolean {
-  const navegador = globalThis.navigator as Navigator & { standalone?: boolean };
-  return consultaMedios('(display-mode: standalone)')?.matches === true || navegador?.standalone === true;
-}
 
 /**
  * Registra el trabajador sin conexión "sw.js", junto a la página y con su alcance de siempre, solo

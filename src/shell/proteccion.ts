@@ -4,6 +4,7 @@
 // módulo no usa la sesión (que lo llama al guardar): recibe la vista y la plataforma.
 import { ID_PROTECCION, lineaProteccion } from '../screens/config';
 import type { Plataforma, Proteccion, Ui } from '../vista/contrato';
+import { reemplazarPieza } from './pieza';
 
 /** Si ya se pidió en esta sesión: una vez basta, el navegador no cambia de idea a cada guardado. */
 let pedida = false;
@@ -26,14 +27,7 @@ function poner(ui: Ui, numero: number, respuesta: Proteccion | null): void {
   if (numero < puesta) return;
   puesta = numero;
   ui.proteccion = respuesta;
-  if (ui.tab !== 'config') return;
-  const linea = document.getElementById(ID_PROTECCION);
-  if (!linea) return;
-  // Solo esta línea: volver a dibujar la pantalla borraría lo escrito y no guardado.
-  const plantilla = document.createElement('template');
-  plantilla.innerHTML = lineaProteccion(respuesta).texto;
-  const nueva = plantilla.content.firstElementChild;
-  if (nueva && !linea.isEqualNode(nueva)) linea.replaceWith(nueva);
+  if (ui.tab === 'config') reemplazarPieza(ID_PROTECCION, lineaProteccion(respuesta));
 }
 
 /** Pregunta, y pone lo que conteste con el número de la pregunta; una falla no se anota. */

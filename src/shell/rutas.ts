@@ -109,6 +109,10 @@ function plataformaRepetida(
       imprimir: () => {},
       abrirDireccion: () => {},
       compartir: async () => false,
+      // Ni permisos ni la instalación se vuelven a pedir: eso no es del documento.
+      activarRecordatorios: async () => 'apagados',
+      apagarRecordatorios: async () => 'apagados',
+      instalarApp: async () => null,
     },
     preguntoOtraCosa: () => pregunta > respuestas.length,
   };

@@ -112,5 +112,10 @@ export interface Estado {
    * cualquier clave que no conocen.
    */
   ultimoRespaldo?: ISODia;
+  /**
+   * Día en que el dueño dijo "Ahora no" a la tarjeta de Inicio que pide las fechas del SOAT y de la
+   * Tecnomecánica. Como `ultimoRespaldo`, aparece solo cuando hace falta.
+   */
+  fechasPospuestas?: ISODia;
   [otra: string]: unknown;
 }

@@ -15,6 +15,13 @@ export type Pestana = 'inicio' | 'plan' | 'piezas' | 'registros' | 'diarias' | '
  */
 export type Proteccion = 'protegidos' | 'expuestos' | 'app';
 
+/**
+ * Los recordatorios de este dispositivo en la web: "activos", "apagados" (el navegador puede, el
+ * dueño no los encendió o los apagó), "bloqueados" (el dueño negó el permiso), "sin-soporte" (el
+ * navegador no muestra avisos) o "app" dentro de la app del teléfono, donde los programa el teléfono.
+ */
+export type Recordatorios = 'activos' | 'apagados' | 'bloqueados' | 'sin-soporte' | 'app';
+
 /** Descriptor del diálogo abierto. */
 export interface Descriptor {
   titulo: string;
@@ -56,6 +63,10 @@ export interface Ui {
   pregunta?: Marcado | null;
   /** La última eliminación, para deshacerla. */
   deshacer?: PorDeshacer | null;
+  /** Cómo están los recordatorios de este dispositivo; null si no se sabe. */
+  recordatorios: Recordatorios | null;
+  /** Si el navegador ofrece instalar la app ahora mismo. */
+  instalable: boolean;
 }
 
 export function uiInicial(): Ui {
@@ -70,6 +81,8 @@ export function uiInicial(): Ui {
     sinGuardar: null,
     proteccion: null,
     compartirArchivos: false,
+    recordatorios: null,
+    instalable: false,
   };
 }
 
@@ -116,6 +129,15 @@ export interface Plataforma {
   proteccionDatos(): Promise<Proteccion | null>;
   /** Pide que no se borren por su cuenta; contesta cómo quedaron, o null si no se puede pedir. */
   protegerDatos(): Promise<Proteccion | null>;
+  /**
+   * Enciende los recordatorios de este dispositivo: pide el permiso del navegador (solo desde el
+   * toque del dueño) y, si lo da, deja la agenda al día. Contesta cómo quedaron.
+   */
+  activarRecordatorios(): Promise<Recordatorios>;
+  /** Los apaga: la agenda queda vacía y no sale nada más. Contesta cómo quedaron. */
+  apagarRecordatorios(): Promise<Recordatorios>;
+  /** Abre el aviso de instalar del navegador: true si el dueño instaló, false si no, null si no hay aviso. */
+  instalarApp(): Promise<boolean | null>;
 }
 
 /** Lo que una acción o un envío recibe: la vista y las costuras de la plataforma que puede usar. */
