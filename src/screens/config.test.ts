@@ -4,17 +4,13 @@ import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/gar
 import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { fusionar } from '../state/estado';
 import type { Estado } from '../state/tipos';
+import { fechaCompilacion, ID_PROTECCION, lineasVersion, versionApp, versionWeb } from '../vista/acerca';
 import type { Campos, Ui } from '../vista/contrato';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
-  fechaCompilacion,
-  ID_PROTECCION,
-  lineasVersion,
   PREGUNTA_BORRAR,
   PREGUNTA_BORRAR_ULTIMA,
-  versionApp,
-  versionWeb,
   vistaConfig,
 } from './config';
 

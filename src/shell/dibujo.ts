@@ -10,6 +10,7 @@ import { pintarAvisoDatos } from './aviso-datos';
 import { enfocarPanel, renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
 import { PANTALLAS } from './indice';
+import { conElResto, llegoElResto } from './partes';
 import { pintarProteccion } from './proteccion';
 import { reconciliar, tocadoPorElUsuario } from './reconciliar';
 import { contexto, estado, ui } from './sesion';
@@ -39,6 +40,8 @@ export function render(): void {
   const pantalla = PANTALLAS[vista.ui.tab];
   const area = $('pantalla');
   if (pantalla && area) dibujarPantalla(area, vista.ui.tab, pantalla(vista).texto);
+  // Una pestaña del segundo script se dibuja apenas llega (ningún toque la abre antes: esperan).
+  else if (!pantalla && !llegoElResto()) conElResto(render);
 
   // Las barras solo se tocan si cambian: reescribir el mismo texto también obliga a diseñarlas.
   ponerTexto($('titulo'), TITULOS[ui.tab]);

@@ -2,16 +2,18 @@
 // la bienvenida (primer uso) o el guardado que deja lo guardado en su forma fusionada.
 
 import { modalBienvenida } from '../dialogs/bienvenida';
-import { puedeCompartirRespaldo } from '../exchange/acciones';
+import { puedeCompartirRespaldo } from '../exchange/respaldo';
 import { medirEvento } from '../medicion/evento';
 import { asegurarRevisionHoy } from '../state/estado';
 import { programarMedianoche } from './al-dia';
 import { enfocarPanel } from './dialogo';
 import { render } from './dibujo';
+import { pedirResto } from './partes';
 import { enModoIndependiente, registrarTrabajador } from './plataforma';
 import { accion } from './rutas';
 import { alCambiarDesdeFuera, cargar, contexto, estado, guardarDespues, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
+import { trasPintar } from './tras-pintar';
 
 export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 
@@ -44,5 +46,7 @@ export function iniciar(): void {
   }
   medirEvento('app_open', { instalada: enModoIndependiente() ? 1 : 0 });
   registrarTrabajador();
+  // El resto de la app (las demás pantallas y diálogos) se pide una vez, cuando Inicio ya se ve.
+  trasPintar(pedirResto);
   document.getElementById('fab')?.addEventListener('click', () => accion('abrir-mantenimiento'));
 }
