@@ -2,6 +2,8 @@
 // la hoja de estilos única, el paso de tema previo dentro de la cabecera, los archivos públicos,
 // las páginas estáticas con su estilo incrustado, la política de seguridad de cada página y, al
 // final, el trabajador sin conexión que guarda todo eso.
+
+import { createHash } from 'node:crypto';
 import { cp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { build, transform } from 'esbuild';
@@ -44,11 +46,17 @@ export const ENTRADAS = [
  */
 export const RESTO = { entrada: 'src/shell/resto.ts', salida: 'resto.js', de: 'app.js' };
 const GLOBAL_MODULOS = 'QUILVAR_MODULOS';
+/** El nombre de la entrada que une las partes del arranque: no es un archivo. */
+const ENTRADA_UNIDA = 'arranque.js';
 
 /** Los módulos (rutas absolutas) que una compilación de la entrada lleva dentro. */
 async function modulosDe(opciones) {
   const { metafile } = await build({ ...opciones, write: false, metafile: true });
-  return new Set(Object.keys(metafile?.inputs ?? {}).map((ruta) => resolve(raiz, ruta)));
+  return new Set(
+    Object.keys(metafile?.inputs ?? {})
+      .filter((ruta) => ruta !== ENTRADA_UNIDA)
+      .map((ruta) => resolve(raiz, ruta)),
+  );
 }
 
 /**
@@ -84,10 +92,10 @@ async function nombresImportados(importador, especificador) {
 
 /**
  * La entrada del script del arranque: sus partes, en orden, y lo que el resto toma de cada módulo
- * `expuesto`. Las partes corren primero, como si estuvieran solas. Solo los nombres que el resto usa: exponer los
+ * `expuesto`, bajo la huella de la compilación. Las partes corren primero, como si estuvieran solas. Solo los nombres que el resto usa: exponer los
  * módulos enteros traería al arranque lo que solo el resto necesita.
  */
-function entradaExpuesta(entradas, expuestos) {
+function entradaExpuesta(entradas, expuestos, huella = '') {
   const importar = (ruta) => JSON.stringify(ruta);
   const lineas = entradas.map((entrada) => `import ${importar(join(raiz, entrada))};`);
   const objetos = expuestos.map(({ ruta, nombres }, i) => {
@@ -100,15 +108,17 @@ function entradaExpuesta(entradas, expuestos) {
     );
     return `{ ${nombres.map((n, j) => `${JSON.stringify(n)}: m${i}_${j}`).join(', ')} }`;
   });
-  if (objetos.length > 0) lineas.push(`globalThis.${GLOBAL_MODULOS} = [${objetos.join(', ')}];`);
+  if (objetos.length > 0)
+    lineas.push(`globalThis.${GLOBAL_MODULOS} = { ${JSON.stringify(huella)}: [${objetos.join(', ')}] };`);
   return lineas.join('\n');
 }
 
 /**
  * Compila el resto con cada módulo de `delArranque` tomado de `QUILVAR_MODULOS`, por su lugar en
- * `expuestos`; sin `expuestos`, solo cuenta cuáles toma y qué nombres de cada uno.
+ * `expuestos`, bajo la `huella` de la compilación; sin `expuestos`, no escribe nada. Devuelve qué módulos toma del arranque (y qué
+ * nombres de cada uno) y cuáles lleva él mismo.
  */
-async function compilarResto(opciones, delArranque, expuestos) {
+async function compilarResto(opciones, delArranque, { expuestos, huella } = {}) {
   const pedidos = [];
   const comun = {
     name: 'del-arranque',
@@ -128,43 +138,77 @@ async function compilarResto(opciones, delArranque, expuestos) {
       b.onLoad({ filter: /.*/, namespace: 'del-arranque' }, ({ path }) => {
         const lugar = expuestos ? expuestos.findIndex((e) => e.ruta === path) : 0;
         if (lugar < 0) throw new Error(`${path} no está expuesto`);
-        return { contents: `module.exports = globalThis.${GLOBAL_MODULOS}[${lugar}];`, loader: 'js' };
+        const modulos = `globalThis.${GLOBAL_MODULOS}[${JSON.stringify(huella ?? '')}]`;
+        return { contents: `module.exports = ${modulos}[${lugar}];`, loader: 'js' };
       });
     },
   };
-  await build({ ...opciones, plugins: [comun, ...(opciones.plugins ?? [])], write: Boolean(expuestos) });
+  const { metafile } = await build({
+    ...opciones,
+    plugins: [comun, ...(opciones.plugins ?? [])],
+    write: Boolean(expuestos),
+    metafile: true,
+  });
+  const propios = Object.keys(metafile?.inputs ?? {})
+    .filter((ruta) => !ruta.startsWith('del-arranque:'))
+    .map((ruta) => resolve(raiz, ruta));
   const porRuta = new Map();
   for (const { ruta, importador, especificador } of pedidos) {
     const nombres = porRuta.get(ruta) ?? new Set();
     for (const n of await nombresImportados(importador, especificador)) nombres.add(n);
     porRuta.set(ruta, nombres);
   }
-  return [...porRuta]
+  const tomados = [...porRuta]
     .map(([ruta, nombres]) => ({ ruta, nombres: [...nombres].sort() }))
     .sort((x, y) => (x.ruta < y.ruta ? -1 : 1));
+  return { tomados, propios };
+}
+
+/**
+ * La huella del código de una compilación: cambia con cualquier módulo de cualquiera de los dos
+ * scripts. Un resto.js de otra compilación (servido por un trabajador que se actualizó entre el
+ * arranque y su pedido) no encuentra los módulos con su huella y no corre: la app lo nota.
+ */
+async function huellaDe(modulos) {
+  const suma = createHash('sha256');
+  for (const ruta of [...new Set(modulos)].sort()) {
+    suma.update(relative(raiz, ruta));
+    suma.update(await readFile(ruta));
+  }
+  return suma.digest('hex').slice(0, 16);
 }
 
 /**
  * app.js y resto.js sin módulos repetidos. Exponer un nombre puede traer al arranque algo que
  * antes no llevaba: se repite hasta que lo que el arranque lleva ya no cambia.
  */
-async function compilarEnDos(destino, minificar) {
+export async function compilarEnDos(destino, minificar = true) {
   const entradas = ENTRADAS.find(({ salida }) => salida === RESTO.de)?.entradas ?? [];
-  const arranque = (expuestos) => ({
+  const arranque = (expuestos, huella) => ({
     ...opcionesComunes(minificar),
     // Con otro nombre que las partes: con el de una, esbuild la tomaría por ella misma.
-    stdin: { contents: entradaExpuesta(entradas, expuestos), resolveDir: raiz, sourcefile: 'arranque.js' },
+    stdin: {
+      contents: entradaExpuesta(entradas, expuestos, huella),
+      resolveDir: raiz,
+      sourcefile: ENTRADA_UNIDA,
+    },
   });
   const resto = { ...opcionesComunes(minificar), entryPoints: [join(raiz, RESTO.entrada)] };
   let expuestos = [];
   let delArranque = await modulosDe(arranque(expuestos));
   for (let vuelta = 0; vuelta < 10; vuelta++) {
-    expuestos = await compilarResto(resto, delArranque);
+    const separado = await compilarResto(resto, delArranque);
+    expuestos = separado.tomados;
     const lleva = await modulosDe(arranque(expuestos));
     if ([...lleva].every((ruta) => delArranque.has(ruta))) {
-      await build({ ...arranque(expuestos), outfile: join(destino, RESTO.de) });
-      await compilarResto({ ...resto, outfile: join(destino, RESTO.salida) }, delArranque, expuestos);
-      return { arranque: [...delArranque].sort(), expuestos };
+      const huella = await huellaDe([...delArranque, ...separado.propios]);
+      await build({ ...arranque(expuestos, huella), outfile: join(destino, RESTO.de) });
+      const { propios } = await compilarResto(
+        { ...resto, outfile: join(destino, RESTO.salida) },
+        delArranque,
+        { expuestos, huella },
+      );
+      return { arranque: [...delArranque].sort(), resto: propios.sort(), expuestos, huella };
     }
     delArranque = lleva;
   }

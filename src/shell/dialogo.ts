@@ -31,8 +31,11 @@ export function renderModal(vista: Contexto): void {
   if (!abierto) abriendo();
   const propio = modal.tipo && DIALOGOS[modal.tipo];
   if (modal.tipo && !propio) {
-    // Su dibujo viene en el segundo script: se dibuja apenas llegue.
-    conElResto(() => renderModal(contexto()));
+    // Su dibujo viene en el segundo script: se dibuja apenas llegue, con el foco adentro.
+    conElResto(() => {
+      renderModal(contexto());
+      if (!anfitrion.contains(document.activeElement)) enfocarPanel();
+    });
     return;
   }
   if (propio && ui.asistente) {

@@ -36,12 +36,20 @@ export const ACCIONES: Record<string, Accion | AccionDiferida> = {};
 export const ENVIOS: Record<string, Envio | EnvioDiferido> = {};
 export const DIALOGOS: Partial<Record<TipoDialogo, DibujoDialogo>> = {};
 
+/** Pone cada entrada en su tabla. Un nombre tiene un solo dueño: dos partes con el mismo es un error. */
+function poner<T>(tabla: Record<string, T>, entradas: Readonly<Record<string, T>> | undefined): void {
+  for (const [nombre, dueno] of Object.entries(entradas ?? {})) {
+    if (Object.hasOwn(tabla, nombre)) throw new Error(`«${nombre}» ya tiene quien lo atienda`);
+    tabla[nombre] = dueno;
+  }
+}
+
 export function registrar(...partes: Parte[]): void {
   for (const parte of partes) {
-    for (const [tab, pantalla] of Object.entries(parte.pantallas ?? {})) PANTALLAS[tab as Pestana] = pantalla;
-    for (const [nombre, accion] of Object.entries(parte.acciones ?? {})) ACCIONES[nombre] = accion;
-    for (const [nombre, envio] of Object.entries(parte.envios ?? {})) ENVIOS[nombre] = envio;
-    for (const [tipo, dibujo] of Object.entries(parte.dialogos ?? {})) DIALOGOS[tipo as TipoDialogo] = dibujo;
+    poner<Pantalla>(PANTALLAS, parte.pantallas);
+    poner(ACCIONES, parte.acciones);
+    poner(ENVIOS, parte.envios);
+    poner<DibujoDialogo>(DIALOGOS, parte.dialogos);
   }
 }
 
@@ -64,6 +72,11 @@ export function registrarResto(...partes: Parte[]): void {
   registrar(...partes);
   llego = true;
   pedido = null;
+  try {
+    sessionStorage.removeItem(MARCA_RECARGA);
+  } catch {
+    // sin almacenamiento de la sesión no hay marca que quitar
+  }
   const listos = pendientes;
   pendientes = [];
   for (const hacer of listos) hacer();
@@ -81,6 +94,29 @@ export function conElResto(hacer: () => void): void {
   pedirResto();
 }
 
+const MARCA_RECARGA = 'quilvar:recargada-por-version';
+
+/** Volver a abrir la página (aparte, para las pruebas). */
+export const pagina = { recargar: (): void => location.reload() };
+
+/**
+ * El resto cargó pero no se registró: es de otra compilación (el trabajador se actualizó entre
+ * el arranque y el pedido) y no encontró los módulos de esta. La página se abre otra vez, ya
+ * entera en la versión nueva; una sola vez por sesión, por si el resto falla por otra cosa.
+ */
+function deOtraCompilacion(): void {
+  try {
+    if (sessionStorage.getItem(MARCA_RECARGA)) {
+      console.warn('El resto de la app no corrió:', direccionResto);
+      return;
+    }
+    sessionStorage.setItem(MARCA_RECARGA, '1');
+  } catch {
+    return;
+  }
+  pagina.recargar();
+}
+
 /**
  * Pide el segundo script, una vez: un script clásico, que carga también desde un archivo y dentro
  * de la app del teléfono, y que el trabajador sin conexión ya tiene guardado. Si no llega (sin
@@ -90,8 +126,15 @@ export function pedirResto(): void {
   if (llego || pedido) return;
   const script = document.createElement('script');
   script.src = direccionResto;
-  // Ya corrido, el script sale de la página: queda como la página lo trae.
-  script.addEventListener('load', () => script.remove(), { once: true });
+  script.addEventListener(
+    'load',
+    () => {
+      // Ya corrido, el script sale de la página: queda como la página lo trae.
+      script.remove();
+      if (!llego) deOtraCompilacion();
+    },
+    { once: true },
+  );
   script.addEventListener(
     'error',
     () => {
