@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { reconciliar, tocadoPorElUsuario } from './reconciliar';
+import {
+  type Bloques,
+  olvidarApartados,
+  reconciliar,
+  reconciliarBloques,
+  tocadoPorElUsuario,
+} from './reconciliar';
 
 /** Lo que daría dibujar el marcado desde cero. */
 function desdeCero(marcado: string): string {
@@ -114,5 +120,95 @@ describe('reconciliar', () => {
     expect(destino.querySelector('input')).not.toBe(campo);
     expect(destino.querySelector('select')).not.toBe(lista);
     expect(destino.querySelector('select')?.value).toBe('b');
+  });
+});
+
+describe('reconciliar por bloques', () => {
+  const tarjeta = (id: string, texto = id) =>
+    `<article aria-labelledby="t-${id}"><h3 id="t-${id}">${texto}</h3><input name="n-${id}"></article>`;
+  const filtros = (elegido: string) =>
+    `<div class="chips" role="group" aria-label="Filtrar"><button aria-pressed="${elegido === 'todos'}">Todos</button><button aria-pressed="${elegido === 'vencidos'}">Vencidos</button></div>`;
+  const TODOS = [filtros('todos'), tarjeta('a'), tarjeta('b'), tarjeta('c'), tarjeta('d')];
+  const VENCIDOS = [filtros('vencidos'), tarjeta('b'), tarjeta('d')];
+
+  /** Dibuja por bloques cada lista de `pasos`, uno tras otro, en un área nueva. */
+  function dibujar(...pasos: string[][]): { destino: HTMLDivElement; bloques: Bloques } {
+    olvidarApartados();
+    const destino = area('');
+    let bloques: Bloques | null = null;
+    for (const textos of pasos) bloques = reconciliarBloques(destino, bloques, textos);
+    if (!bloques) throw new Error('sin pasos');
+    return { destino, bloques };
+  }
+
+  it.each([
+    ['de todo a un filtro', [TODOS, VENCIDOS]],
+    ['de un filtro a todo', [VENCIDOS, TODOS]],
+    ['ida y vuelta, dos veces', [TODOS, VENCIDOS, TODOS, VENCIDOS, TODOS]],
+    ['otro orden', [TODOS, [TODOS[0], tarjeta('d'), tarjeta('a'), tarjeta('c'), tarjeta('b')]]],
+    ['una tarjeta que cambia su texto', [TODOS, [TODOS[0], tarjeta('a', 'A ✔'), ...TODOS.slice(2)]]],
+    ['a nada y de vuelta', [TODOS, [filtros('todos')], TODOS]],
+    [
+      'bloques de texto y repetidos',
+      [
+        ['hola', tarjeta('a'), tarjeta('a')],
+        [tarjeta('a'), 'chao', tarjeta('a')],
+      ],
+    ],
+  ])('%s: queda igual que dibujado desde cero', (_caso, pasos) => {
+    const { destino, bloques } = dibujar(...pasos);
+    const ultimo = pasos[pasos.length - 1];
+    expect(destino.innerHTML).toBe(desdeCero(ultimo.join('')));
+    // Lo anotado de cada bloque son justo sus nodos en la página, en orden.
+    expect(bloques.nodos.flat()).toEqual(Array.from(destino.childNodes));
+  });
+
+  it('lo que sigue es el mismo nodo; la fila de filtros se actualiza en su lugar', () => {
+    const destino = area('');
+    olvidarApartados();
+    const previo = reconciliarBloques(destino, null, TODOS);
+    const [chips, a, b, c, d] = Array.from(destino.children);
+    reconciliarBloques(destino, previo, VENCIDOS);
+    expect(Array.from(destino.children)).toEqual([chips, b, d]);
+    expect(chips.querySelector('[aria-pressed="true"]')?.textContent).toBe('Vencidos');
+    expect([a, c].some((n) => n.isConnected)).toBe(false);
+  });
+
+  it('una tarjeta que un filtro quitó vuelve la misma, sin leerla otra vez', () => {
+    const destino = area('');
+    olvidarApartados();
+    const todos = reconciliarBloques(destino, null, TODOS);
+    const a = destino.querySelector('[aria-labelledby="t-a"]');
+    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
+    expect(a?.isConnected).toBe(false);
+    reconciliarBloques(destino, vencidos, TODOS);
+    expect(destino.querySelector('[aria-labelledby="t-a"]')).toBe(a);
+  });
+
+  it('lo que el dueño escribió no se queda ni vuelve: el bloque se dibuja como dice el marcado', () => {
+    const destino = area('');
+    olvidarApartados();
+    const todos = reconciliarBloques(destino, null, TODOS);
+    const campoA = destino.querySelector<HTMLInputElement>('[name="n-a"]');
+    const campoB = destino.querySelector<HTMLInputElement>('[name="n-b"]');
+    if (!campoA || !campoB) throw new Error('sin campos');
+    campoA.value = 'escrito';
+    campoB.value = 'escrito';
+    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
+    expect(destino.querySelector<HTMLInputElement>('[name="n-b"]')?.value).toBe('');
+    reconciliarBloques(destino, vencidos, TODOS);
+    expect(destino.querySelector('[name="n-a"]')).not.toBe(campoA);
+    expect(destino.querySelector<HTMLInputElement>('[name="n-a"]')?.value).toBe('');
+  });
+
+  it('al cambiar de pantalla se sueltan los apartados', () => {
+    const destino = area('');
+    olvidarApartados();
+    const todos = reconciliarBloques(destino, null, TODOS);
+    const a = destino.querySelector('[aria-labelledby="t-a"]');
+    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
+    olvidarApartados();
+    reconciliarBloques(destino, vencidos, TODOS);
+    expect(destino.querySelector('[aria-labelledby="t-a"]')).not.toBe(a);
   });
 });
