@@ -131,14 +131,20 @@ describe('reconciliar por bloques', () => {
   const TODOS = [filtros('todos'), tarjeta('a'), tarjeta('b'), tarjeta('c'), tarjeta('d')];
   const VENCIDOS = [filtros('vencidos'), tarjeta('b'), tarjeta('d')];
 
-  /** Dibuja por bloques cada lista de `pasos`, uno tras otro, en un área nueva. */
-  function dibujar(...pasos: string[][]): { destino: HTMLDivElement; bloques: Bloques } {
+  /** Un área nueva dibujada por bloques con `textos`; `ir` la lleva a otros, desde lo último dibujado. */
+  function dibujada(textos: readonly string[]) {
     olvidarApartados();
     const destino = area('');
-    let bloques: Bloques | null = null;
-    for (const textos of pasos) bloques = reconciliarBloques(destino, bloques, textos);
-    if (!bloques) throw new Error('sin pasos');
-    return { destino, bloques };
+    let ultimo: Bloques = reconciliarBloques(destino, null, textos);
+    return {
+      destino,
+      ir: (otros: readonly string[]) => {
+        ultimo = reconciliarBloques(destino, ultimo, otros);
+      },
+      ultimo: () => ultimo,
+      tarjeta: (id: string) => destino.querySelector(`[aria-labelledby="t-${id}"]`),
+      campo: (id: string) => destino.querySelector<HTMLInputElement>(`[name="n-${id}"]`),
+    };
   }
 
   it.each([
@@ -155,60 +161,48 @@ describe('reconciliar por bloques', () => {
         [tarjeta('a'), 'chao', tarjeta('a')],
       ],
     ],
-  ])('%s: queda igual que dibujado desde cero', (_caso, pasos) => {
-    const { destino, bloques } = dibujar(...pasos);
-    const ultimo = pasos[pasos.length - 1];
-    expect(destino.innerHTML).toBe(desdeCero(ultimo.join('')));
+  ])('%s: queda igual que dibujado desde cero', (_caso, [primero, ...siguientes]) => {
+    const pantalla = dibujada(primero);
+    for (const textos of siguientes) pantalla.ir(textos);
+    const ultimo = siguientes.at(-1) ?? primero;
+    expect(pantalla.destino.innerHTML).toBe(desdeCero(ultimo.join('')));
     // Lo anotado de cada bloque son justo sus nodos en la página, en orden.
-    expect(bloques.nodos.flat()).toEqual(Array.from(destino.childNodes));
+    expect(pantalla.ultimo().nodos.flat()).toEqual(Array.from(pantalla.destino.childNodes));
   });
 
   it('lo que sigue es el mismo nodo; la fila de filtros se actualiza en su lugar', () => {
-    const destino = area('');
-    olvidarApartados();
-    const previo = reconciliarBloques(destino, null, TODOS);
-    const [chips, a, b, c, d] = Array.from(destino.children);
-    reconciliarBloques(destino, previo, VENCIDOS);
-    expect(Array.from(destino.children)).toEqual([chips, b, d]);
+    const pantalla = dibujada(TODOS);
+    const [chips, a, b, c, d] = Array.from(pantalla.destino.children);
+    pantalla.ir(VENCIDOS);
+    expect(Array.from(pantalla.destino.children)).toEqual([chips, b, d]);
     expect(chips.querySelector('[aria-pressed="true"]')?.textContent).toBe('Vencidos');
     expect([a, c].some((n) => n.isConnected)).toBe(false);
   });
 
-  it('una tarjeta que un filtro quitó vuelve la misma, sin leerla otra vez', () => {
-    const destino = area('');
-    olvidarApartados();
-    const todos = reconciliarBloques(destino, null, TODOS);
-    const a = destino.querySelector('[aria-labelledby="t-a"]');
-    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
+  it.each([
+    ['vuelve la misma, sin leerla otra vez', false, true],
+    ['no vuelve si se cambió de pantalla entretanto (se sueltan los apartados)', true, false],
+  ])('una tarjeta que un filtro quitó %s', (_caso, cambioDePantalla, misma) => {
+    const pantalla = dibujada(TODOS);
+    const a = pantalla.tarjeta('a');
+    pantalla.ir(VENCIDOS);
     expect(a?.isConnected).toBe(false);
-    reconciliarBloques(destino, vencidos, TODOS);
-    expect(destino.querySelector('[aria-labelledby="t-a"]')).toBe(a);
+    if (cambioDePantalla) olvidarApartados();
+    pantalla.ir(TODOS);
+    expect(pantalla.tarjeta('a') === a).toBe(misma);
   });
 
   it('lo que el dueño escribió no se queda ni vuelve: el bloque se dibuja como dice el marcado', () => {
-    const destino = area('');
-    olvidarApartados();
-    const todos = reconciliarBloques(destino, null, TODOS);
-    const campoA = destino.querySelector<HTMLInputElement>('[name="n-a"]');
-    const campoB = destino.querySelector<HTMLInputElement>('[name="n-b"]');
-    if (!campoA || !campoB) throw new Error('sin campos');
-    campoA.value = 'escrito';
-    campoB.value = 'escrito';
-    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
-    expect(destino.querySelector<HTMLInputElement>('[name="n-b"]')?.value).toBe('');
-    reconciliarBloques(destino, vencidos, TODOS);
-    expect(destino.querySelector('[name="n-a"]')).not.toBe(campoA);
-    expect(destino.querySelector<HTMLInputElement>('[name="n-a"]')?.value).toBe('');
-  });
-
-  it('al cambiar de pantalla se sueltan los apartados', () => {
-    const destino = area('');
-    olvidarApartados();
-    const todos = reconciliarBloques(destino, null, TODOS);
-    const a = destino.querySelector('[aria-labelledby="t-a"]');
-    const vencidos = reconciliarBloques(destino, todos, VENCIDOS);
-    olvidarApartados();
-    reconciliarBloques(destino, vencidos, TODOS);
-    expect(destino.querySelector('[aria-labelledby="t-a"]')).not.toBe(a);
+    const pantalla = dibujada(TODOS);
+    const campoA = pantalla.campo('a');
+    for (const id of ['a', 'b']) {
+      const campo = pantalla.campo(id);
+      if (campo) campo.value = 'escrito';
+    }
+    pantalla.ir(VENCIDOS);
+    expect(pantalla.campo('b')?.value).toBe('');
+    pantalla.ir(TODOS);
+    expect(pantalla.campo('a')).not.toBe(campoA);
+    expect(pantalla.campo('a')?.value).toBe('');
   });
 });
