@@ -113,10 +113,15 @@ function entradaExpuesta(entradas, expuestos, huella = '') {
   return lineas.join('\n');
 }
 
+/** @typedef {{ ruta: string, nombres: string[] }} Expuesto Un módulo del arranque y lo que el resto toma de él. */
+
 /**
  * Compila el resto con cada módulo de `delArranque` tomado de `QUILVAR_MODULOS`, por su lugar en
- * `expuestos`, bajo la `huella` de la compilación; sin `expuestos`, no escribe nada. Devuelve qué módulos toma del arranque (y qué
- * nombres de cada uno) y cuáles lleva él mismo.
+ * `expuestos`, bajo la `huella` de la compilación; sin `expuestos`, no escribe nada. Devuelve qué
+ * módulos toma del arranque (y qué nombres de cada uno) y cuáles lleva él mismo.
+ * @param {import('esbuild').BuildOptions} opciones
+ * @param {Set<string>} delArranque
+ * @param {{ expuestos?: Expuesto[], huella?: string }} [escribir]
  */
 async function compilarResto(opciones, delArranque, { expuestos, huella } = {}) {
   const pedidos = [];
