@@ -4,7 +4,7 @@ import { PLAN_MANTENIMIENTO } from '../src/datos-manual/plan';
 import { itemsDelServicio } from '../src/datos-manual/servicios';
 import { estadoInicial } from '../src/state/estado';
 import type { Estado, Registro } from '../src/state/tipos';
-import { app, captura, garaje, preparar } from './modelo';
+import { app, captura, garaje, preparar, retenerResto } from './modelo';
 
 const AHORA = new Date('2026-03-10T10:00:00-05:00');
 const HOY = '2026-03-10';
@@ -201,6 +201,27 @@ test.describe('bienvenida', () => {
 });
 
 test.describe('puesta al día', () => {
+  test('si la bienvenida termina antes de que llegue el resto de la app, la puesta al día se abre al llegar', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(AHORA);
+    await preparar(page);
+    const resto = await retenerResto(page);
+    await app(page).abrir();
+    const m = modelo(page);
+    await m.llenarBienvenida({ km: '12000' });
+    await m.empezar();
+    await expect(m.avisos).toHaveText(['Vamos a poner al día los mantenimientos']);
+    await expect(m.asistente).toHaveCount(0);
+
+    resto.soltar();
+    await expect(m.asistente).toBeVisible();
+    await expect(m.asistente).toBeFocused();
+    await expect(m.etiquetaPaso).toHaveText('Introducción');
+    await m.siguiente();
+    await expect(m.etiquetaPaso).toHaveText('Paso 1 de 3 · Mantenimientos');
+  });
+
   test('con 12.000 km: de la bienvenida a los registros guardados', async ({ page }) => {
     const m = await primerUso(page);
     await m.llenarBienvenida({ km: '12000' });

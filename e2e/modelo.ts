@@ -131,6 +131,22 @@ async function trasElCuadro(page: Page): Promise<void> {
   await Promise.race([cuadro, new Promise((listo) => setTimeout(listo, 300))]);
 }
 
+/**
+ * Retiene el segundo script de la app (resto.js: las pantallas y los diálogos que Inicio no
+ * necesita) hasta `soltar()`: lo que el dueño toque mientras tanto tiene que esperarlo.
+ */
+export async function retenerResto(page: Page): Promise<{ soltar: () => void }> {
+  let soltar: () => void = () => {};
+  const suelto = new Promise<void>((listo) => {
+    soltar = listo;
+  });
+  await page.route('**/resto.js', async (ruta) => {
+    await suelto;
+    await ruta.continue();
+  });
+  return { soltar };
+}
+
 export function app(page: Page) {
   const dialogo = page.getByRole('dialog');
   return {

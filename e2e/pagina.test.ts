@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { app, CLAVE, garaje, preparar } from './modelo';
+import { app, CLAVE, garaje, preparar, retenerResto } from './modelo';
 
 test.describe('arranque', () => {
   test('primer uso: dibuja Inicio, no guarda nada y mide app_open', async ({ page }) => {
@@ -11,6 +11,28 @@ test.describe('arranque', () => {
     expect(await a.guardado()).toBeNull();
     expect(await a.escrituras()).toEqual([]);
     expect(await a.eventos()).toContainEqual(['app_open', { instalada: 0 }]);
+  });
+
+  test('lo que el dueño toca antes de que llegue el resto de la app corre cuando llega, en orden', async ({
+    page,
+  }) => {
+    await preparar(page, { guardado: garaje() });
+    const resto = await retenerResto(page);
+    const a = app(page);
+    await a.abrir();
+    await a.irA('Plan');
+    await a.boton('Registrar mantenimiento').filter({ hasText: '＋' }).click();
+    // Sin el resto, Inicio sigue a la vista y nada se abre todavía.
+    await expect(a.titulo).toHaveText('Inicio');
+    await expect(a.dialogo).toHaveCount(0);
+
+    resto.soltar();
+    await expect(a.titulo).toHaveText('Mantenimiento');
+    await expect(a.dialogo).toBeVisible();
+    await expect(a.dialogo.getByRole('button', { name: 'Guardar', exact: true })).toBeVisible();
+    await a.dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await a.irA('Registros');
+    await expect(a.titulo).toHaveText('Registros');
   });
 
   test('un documento iniciado se reescribe una vez, fusionado y con sus claves desconocidas', async ({

@@ -14,7 +14,7 @@ import { generarTrabajador, listaPrecache } from '../scripts/trabajador.mjs';
 import { app, garaje, preparar } from './modelo';
 import { PAGINAS, paginaEstatica, trabajador } from './modelo-web';
 
-test('sin conexión, la app y cada página abren, y se puede ir al Plan y a una guía', async ({
+test('sin conexión, la app y cada página abren, y se puede ir al Plan, abrir un diálogo y una guía', async ({
   page,
   context,
 }) => {
@@ -26,8 +26,12 @@ test('sin conexión, la app y cada página abren, y se puede ir al Plan y a una 
   await context.setOffline(true);
   await page.reload();
   await expect(a.titulo).toHaveText('Inicio');
+  // El Plan y el diálogo del mantenimiento vienen en el segundo script: también los guarda el trabajador.
   await a.irA('Plan');
   await expect(a.titulo).toHaveText('Mantenimiento');
+  await a.boton('Registrar mantenimiento').filter({ hasText: '＋' }).click();
+  await expect(a.dialogo.getByRole('button', { name: 'Guardar', exact: true })).toBeVisible();
+  await a.dialogo.getByRole('button', { name: 'Cancelar' }).click();
 
   const p = paginaEstatica(page);
   await page.goto('/guia-aceite.html');
@@ -119,4 +123,36 @@ test('una versión nueva se sirve entera tras un arranque, sin dejar nada viejo 
   } finally {
     await servidor.cerrar();
   }
+});
+
+test('un resto de otra compilación no corre sobre esta: la página se abre otra vez, ya con la suya', async ({
+  page,
+}) => {
+  await preparar(page, { guardado: garaje() });
+  // El primer resto.js que llega trae la huella de otra compilación, como el que serviría un
+  // trabajador que se actualizó entre el arranque y su pedido.
+  let cambiados = 0;
+  await page.route('**/resto.js', async (ruta) => {
+    if (cambiados > 0) return ruta.continue();
+    cambiados += 1;
+    const propia = await page.evaluate(() =>
+      Object.keys((window as unknown as Record<string, object>).QUILVAR_MODULOS),
+    );
+    const respuesta = await ruta.fetch();
+    const otra = (await respuesta.text()).replaceAll(propia[0], 'otracompilacion0');
+    await ruta.fulfill({ response: respuesta, body: otra });
+  });
+  const a = app(page);
+  await a.abrir();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type,
+      ),
+    )
+    .toBe('reload');
+  expect(cambiados).toBe(1);
+  await expect(a.titulo).toHaveText('Inicio');
+  await a.irA('Plan');
+  await expect(a.titulo).toHaveText('Mantenimiento');
 });

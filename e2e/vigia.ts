@@ -56,6 +56,9 @@ function nacidosDeUnTexto(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const propios = (window as unknown as { __propios?: WeakSet<Element> }).__propios ?? new WeakSet();
     const hallados: string[] = [];
+    // El segundo script de la app, mientras llega: la app lo pide después de pintar Inicio.
+    const resto = new URL('resto.js', location.href).href;
+    const esElResto = (el: Element) => el instanceof HTMLScriptElement && el.src === resto;
     for (const el of document.querySelectorAll('*')) {
       const nombre = el.tagName.toLowerCase();
       for (const at of el.attributes) {
@@ -65,7 +68,7 @@ function nacidosDeUnTexto(page: Page): Promise<string[]> {
       const href = el.getAttribute('href') ?? el.getAttribute('src') ?? el.getAttribute('action');
       if (href && /^\s*javascript:/i.test(href)) hallados.push(`${nombre} con javascript:`);
       if (['iframe', 'frame', 'object', 'embed', 'base'].includes(nombre)) hallados.push(nombre);
-      if (['script', 'style', 'meta', 'link', 'title'].includes(nombre) && !propios.has(el))
+      if (['script', 'style', 'meta', 'link', 'title'].includes(nombre) && !propios.has(el) && !esElResto(el))
         hallados.push(`${nombre} que la página no trae`);
     }
     return hallados;

@@ -3,6 +3,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { NOMBRE_TRABAJADOR } from './trabajador.mjs';
 
 export const marca = (cumple) => (cumple ? '✓' : '✗');
 export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -33,11 +34,16 @@ export async function tamanos(carpeta) {
     crudo += contenido.length;
   }
   const partes = nombres.map((n) => `${n} ${kib(comprimidos.get(n))}`);
+  const suma = (lista) => lista.reduce((total, n) => total + (comprimidos.get(n) ?? 0), 0);
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   const deArranque = [...(await scriptsDeLaEntrada(carpeta)), 'styles.css'];
-  const juntos = deArranque.reduce((suma, n) => suma + (comprimidos.get(n) ?? 0), 0);
-  const kb = `${(juntos / 1000).toFixed(1)} kB`;
+  const juntos = suma(deArranque);
+  // Todo el código y la hoja: también lo que la app pide después de pintar (resto.js); sin el trabajador.
+  const todos = nombres.filter((n) => n !== NOMBRE_TRABAJADOR && n !== 'index.html');
+  const despues = todos.filter((n) => !deArranque.includes(n));
   return [
     `Tamaño compilado con gzip: ${partes.join(', ')}; total ${kib(total)} (sin comprimir ${kib(crudo)}).`,
-    `Scripts y hoja de estilos juntos (lo que carga index.html: ${deArranque.join(', ')}): ${kib(juntos)} (${kb}) con gzip; objetivo ≤ ${OBJETIVO_SCRIPTS_Y_ESTILOS / 1000} kB ${marca(juntos <= OBJETIVO_SCRIPTS_Y_ESTILOS)}.`,
+    `Scripts y hoja de estilos juntos (lo que carga index.html: ${deArranque.join(', ')}): ${kib(juntos)} (${kb(juntos)}) con gzip; objetivo ≤ ${OBJETIVO_SCRIPTS_Y_ESTILOS / 1000} kB ${marca(juntos <= OBJETIVO_SCRIPTS_Y_ESTILOS)}.`,
+    `Todos los scripts y la hoja (lo del arranque más ${despues.join(', ') || 'nada'}, que la app pide después de pintar Inicio): ${kib(suma(todos))} (${kb(suma(todos))}) con gzip.`,
   ].join('\n');
 }

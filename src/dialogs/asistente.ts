@@ -7,7 +7,7 @@ import { fechaEstimadaParaKm, kmActual, saltoSospechoso } from '../engine/odomet
 import { vidaDe } from '../engine/piezas';
 import { tituloMantenimiento } from '../engine/servicios';
 import { mesesTexto } from '../engine/textos';
-import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
+import { listaDe, vehiculoNombre } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { aislado, kmBonito, leerEntero, textoDe } from '../state/formato';
 import { html, type Marcado } from '../state/html';
@@ -18,7 +18,6 @@ import {
   type Accion,
   type Campos,
   type Contexto,
-  type Descriptor,
   type Envio,
   idAlMarcado,
   type Resultado,
@@ -26,21 +25,19 @@ import {
 import { campo, idCampo, pareja, type ReglasEntero } from '../vista/formulario';
 import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
 import { guardiaKm } from '../vista/pregunta-km';
+import {
+  abrirAsistente,
+  esPaso,
+  leerProgreso,
+  type Paso,
+  type ProgresoAsistente,
+  TITULO_ASISTENTE as TITULO,
+} from '../vista/puesta-al-dia';
 
-type Paso = 0 | 1 | 2 | 3;
-
-/** El avance del asistente en la vista: paso, km con que se abrió y todo lo capturado. */
-export interface ProgresoAsistente {
-  paso: Paso;
-  km: number;
-  campos: Map<string, string>;
-  /** Solo al abrirse el panel sube desde abajo; al cambiar de paso se queda quieto. */
-  entrando?: boolean;
-}
+export { abrirAsistente, leerProgreso, type ProgresoAsistente };
 
 const ULTIMO_PASO: Paso = 3;
 const FORM = 'asistente';
-const TITULO = 'Puesta al día';
 const NOTA = 'Puesta al día';
 const ACTIVA = 'on';
 
@@ -50,28 +47,6 @@ const PASOS: Record<Paso, { etiqueta: string; avance: number }> = {
   2: { etiqueta: 'Paso 2 de 3 · Piezas', avance: 66 },
   3: { etiqueta: 'Paso 3 de 3 · Resumen', avance: 100 },
 };
-
-const esPaso = (v: unknown): v is Paso => v === 0 || v === 1 || v === 2 || v === 3;
-
-/** El avance guardado en la vista, o null si no hay asistente abierto (o no tiene esa forma). */
-export function leerProgreso(v: unknown): ProgresoAsistente | null {
-  if (!esObjeto(v) || !esPaso(v.paso) || !(v.campos instanceof Map)) return null;
-  if (typeof v.km !== 'number' || !Number.isFinite(v.km)) return null;
-  return v as unknown as ProgresoAsistente;
-}
-
-/** Abre el asistente desde el principio: lo capturado antes se descarta. */
-export function abrirAsistente(ctx: Contexto): Resultado {
-  const progreso: ProgresoAsistente = {
-    paso: 0,
-    km: kmActual(ctx.estado),
-    campos: new Map(),
-    entrando: true,
-  };
-  ctx.ui.asistente = progreso;
-  const modal: Descriptor = { tipo: 'asistente', titulo: TITULO };
-  return { modal };
-}
 
 /**
  * Copia los campos del formulario abierto. Cada casilla va precedida de un campo oculto con su

@@ -6,8 +6,8 @@ import { leerEntero } from '../state/formato';
 import { html } from '../state/html';
 import { type Contexto, type Descriptor, type Envio, valorDe } from '../vista/contrato';
 import { campo, enteroOpcional, pareja } from '../vista/formulario';
+import { abrirAsistente } from '../vista/puesta-al-dia';
 import { camposMoto, datosMotoDe } from '../vista/vehiculo';
-import { abrirAsistente } from './asistente';
 import { lecturaConfirmada } from './km';
 
 /** Por encima de este km se abre la puesta al día. */

@@ -11,14 +11,13 @@ import {
   CSV_DESCARGADO,
   CSV_NO_DESCARGADO,
   PREGUNTA_IMPORTAR,
-  puedeCompartirRespaldo,
   RESPALDO_COMPARTIDO,
   RESPALDO_DESCARGADO,
   RESPALDO_IMPORTADO,
   RESPALDO_INVALIDO,
   RESPALDO_NO_DESCARGADO,
 } from './acciones';
-import { textoRespaldo } from './respaldo';
+import { puedeCompartirRespaldo, textoRespaldo } from './respaldo';
 
 const HOY = '2026-06-15';
 

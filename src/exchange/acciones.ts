@@ -1,6 +1,6 @@
 // Las acciones del respaldo y del CSV. Exportar no cambia nada; importar reemplaza el documento
 // entero, y solo después de revisar todo el archivo y de que el dueño lo confirme.
-import type { Accion, AccionDiferida, Plataforma } from '../vista/contrato';
+import type { Accion, AccionDiferida } from '../vista/contrato';
 import { nombreCalendario, TIPO_CALENDARIO, textoCalendario } from './calendario';
 import { nombreCSV, TIPO_CSV, textoCSV } from './csv';
 import {
@@ -25,9 +25,6 @@ export const CALENDARIO_VACIO =
 export const RESPALDO_IMPORTADO = 'Respaldo importado ✔';
 export const RESPALDO_INVALIDO = 'El archivo no es un respaldo válido';
 export const PREGUNTA_IMPORTAR = 'Esto reemplazará los datos actuales por los del respaldo. ¿Continuar?';
-export const RESPALDO_NO_CABE =
-  'El respaldo es demasiado grande para el almacenamiento de este dispositivo: no se importó';
-export const RESPALDO_NO_GUARDADO = 'No se pudo guardar el respaldo en este dispositivo: no se importó';
 
 /**
  * El respaldo anota su día en el documento (así Inicio deja de pedirlo) y se guarda; solo si el
@@ -44,10 +41,6 @@ const exportar: Accion = (ctx) => {
   ctx.estado.ultimoRespaldo = ctx.hoy;
   return { guardar: true, render: true, toastsEnElActo: [RESPALDO_DESCARGADO] };
 };
-
-/** Si la plataforma puede compartir un respaldo (el nombre lleva la extensión que decide). */
-export const puedeCompartirRespaldo = (plataforma: Plataforma): boolean =>
-  plataforma.puedeCompartir(nombreRespaldo('2000-01-01'), TIPO_RESPALDO_COMPARTIDO);
 
 /**
  * Compartir se pide en el mismo toque (el navegador solo abre la hoja así). El día se anota

@@ -2,6 +2,7 @@
 // lectura de vuelta, que decide todo antes de que se reemplace nada.
 import { clavesQueSeApartan, esObjeto, fusionar } from '../state/estado';
 import type { Estado, ISODia } from '../state/tipos';
+import type { Plataforma } from '../vista/contrato';
 
 export const TIPO_RESPALDO = 'application/json;charset=utf-8';
 /** Al compartir, el tipo sin parámetros: los navegadores comparan el tipo para decidir si lo comparten. */
@@ -15,6 +16,15 @@ export const nombreRespaldo = (hoy: ISODia): string => `karduno-respaldo-${hoy}.
  * El documento con dos espacios por nivel, sin envoltorio: cada clave en el orden en que el
  * documento la tiene (las de la app primero, las desconocidas después, como se leyeron).
  */
+/** Si la plataforma puede compartir un respaldo (el nombre lleva la extensión que decide). */
+export const puedeCompartirRespaldo = (plataforma: Plataforma): boolean =>
+  plataforma.puedeCompartir(nombreRespaldo('2000-01-01'), TIPO_RESPALDO_COMPARTIDO);
+
+// Lo que el armazón dice cuando un respaldo importado no quedó guardado (y por eso no se muestra).
+export const RESPALDO_NO_CABE =
+  'El respaldo es demasiado grande para el almacenamiento de este dispositivo: no se importó';
+export const RESPALDO_NO_GUARDADO = 'No se pudo guardar el respaldo en este dispositivo: no se importó';
+
 export const textoRespaldo = (estado: Estado): string => JSON.stringify(estado, null, 2);
 
 /**

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { describe, expect, it, vi } from 'vitest';
 // @ts-expect-error: módulo de scripts en JavaScript
-import { ENTRADAS } from '../../scripts/build.mjs';
+import { ENTRADAS, RESTO } from '../../scripts/build.mjs';
 import { capacitorFalso, guionCapacitorFalso } from '../pruebas/puente-falso';
 import { crearPuente } from './puente';
 
@@ -109,8 +109,8 @@ describe('el puente sobre un Capacitor falso', () => {
 });
 
 describe('la compilación web', () => {
-  // Cada script de la página, también los que agreguen los recordatorios o la medición.
-  it.each<string>(ENTRADAS.map((e: { entrada: string }) => e.entrada))(
+  // Cada parte de cada script de la página (los recordatorios y la medición también) y el resto.
+  it.each<string>([...ENTRADAS.flatMap((e: { entradas: string[] }) => e.entradas), RESTO.entrada])(
     '%s no lleva ningún paquete del teléfono: del puente solo usa los tipos',
     async (entrada: string) => {
       const resultado = await build({

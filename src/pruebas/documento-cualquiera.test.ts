@@ -3,7 +3,7 @@
 // Lo que el dueño escribió puede decir "NaN" y no es una cifra rota: se busca solo en lo demás.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { abrirAsistente, dibujarAsistente, type ProgresoAsistente } from '../dialogs/asistente';
+import { dibujarAsistente } from '../dialogs/asistente';
 import { modalBienvenida } from '../dialogs/bienvenida';
 import { modalDocumento } from '../dialogs/documento';
 import { fichaHTML } from '../dialogs/ficha';
@@ -28,6 +28,7 @@ import { num, textoDe } from '../state/formato';
 import type { Marcado } from '../state/html';
 import type { Estado, Pieza } from '../state/tipos';
 import { type Proteccion, uiInicial } from '../vista/contrato';
+import { abrirAsistente, type ProgresoAsistente } from '../vista/puesta-al-dia';
 import { partesCualquiera as documento, poner } from './documentos-arbitrarios';
 import { HOY } from './garaje-prueba';
 import { contextoPrueba } from './plataforma-falsa';

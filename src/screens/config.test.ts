@@ -4,21 +4,17 @@ import { enDias, garaje, HOY, haceDias, lectura, servicio } from '../pruebas/gar
 import { contextoPrueba, plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { fusionar } from '../state/estado';
 import type { Estado } from '../state/tipos';
+import { fechaCompilacion, ID_PROTECCION, lineasVersion, versionApp, versionWeb } from '../vista/acerca';
 import type { AccionDiferida, Campos, Recordatorios, Ui } from '../vista/contrato';
 import {
   ACCIONES_CONFIG,
   ENVIOS_CONFIG,
-  fechaCompilacion,
-  ID_PROTECCION,
-  lineasVersion,
   PREGUNTA_BORRAR,
   PREGUNTA_BORRAR_ULTIMA,
   RECORDATORIOS_ACTIVADOS,
   RECORDATORIOS_APAGADOS,
   RECORDATORIOS_NO_ACTIVADOS,
   RECORDATORIOS_SIN_PERMISO,
-  versionApp,
-  versionWeb,
   vistaConfig,
 } from './config';
 

@@ -8,18 +8,18 @@ import { ajustesDe, vehiculoDe } from '../engine/de-lo-guardado';
 import { ultimoRespaldoDe } from '../engine/respaldo';
 import { badgeDocumento, estadoDocumento } from '../engine/textos';
 import { escribirDatosMoto } from '../engine/vehiculo';
-import { ajustesIniciales, esObjeto } from '../state/estado';
+import { ajustesIniciales } from '../state/estado';
 import { esDiaValido, fechaBonita } from '../state/fechas';
 import { num, textoDe } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import { esTema, TEMA_INICIAL, TEMAS, type Tema } from '../state/temas';
 import type { Estado, ISODia } from '../state/tipos';
-import { type Color, insignia } from '../vista/comun';
+import { ID_VERSION, lineaProteccion } from '../vista/acerca';
+import { insignia } from '../vista/comun';
 import {
   type Accion,
   type AccionDiferida,
   type Envio,
-  type Proteccion,
   type Recordatorios,
   type Ui,
   type Vista,
@@ -41,9 +41,6 @@ const AVISO_BORRADO = 'Datos borrados';
 export const PREGUNTA_BORRAR = 'Esto borrará TODOS tus datos (km, mantenimientos y piezas). ¿Continuar?';
 export const PREGUNTA_BORRAR_ULTIMA =
   'Última confirmación: ¿borrar todos los datos? Te recomendamos exportar un respaldo antes.';
-
-/** El id de las líneas de versión: solo `pintarAcerca` las llena después de dibujar. */
-export const ID_VERSION = 'acerca-version';
 
 const ETIQUETA_TEMA: Readonly<Record<Tema, string>> = {
   automatico: 'Automático',
@@ -163,37 +160,6 @@ function formularioAjustes(estado: Estado): Marcado {
   </form>`;
 }
 
-/** El id de la línea de protección de los datos: se llena cuando el navegador contesta. */
-export const ID_PROTECCION = 'respaldo-proteccion';
-
-const PROTECCION: Record<Proteccion, { emoji: string; color: Color; texto: string }> = {
-  protegidos: {
-    emoji: '🔒',
-    color: 'verde',
-    texto: 'Tus datos están protegidos: el navegador no los borrará por su cuenta para liberar espacio.',
-  },
-  expuestos: {
-    emoji: '⚠️',
-    color: 'naranja',
-    texto:
-      'El navegador podría borrar estos datos si le falta espacio o si pasas mucho tiempo sin abrir la app. Haz respaldos con frecuencia.',
-  },
-  app: {
-    emoji: '📱',
-    color: 'azul',
-    texto:
-      'Tus datos se guardan dentro de la app: solo se borran si la desinstalas o si borras sus datos en los ajustes del teléfono.',
-  },
-};
-
-/** Lo que la plataforma dijo de la protección; sin respuesta (o sin la interfaz), nada a la vista. */
-export function lineaProteccion(proteccion: Proteccion | null): Marcado {
-  if (proteccion === null || !Object.hasOwn(PROTECCION, proteccion))
-    return html`<p id="${ID_PROTECCION}" hidden></p>`;
-  const { emoji, color, texto } = PROTECCION[proteccion];
-  return html`<p id="${ID_PROTECCION}" class="config-proteccion ${color}"><span aria-hidden="true">${emoji}</span> ${texto}</p>`;
-}
-
 function lineaUltimoRespaldo(estado: Estado): Marcado {
   const ultimo = ultimoRespaldoDe(estado);
   return ultimo
@@ -252,7 +218,7 @@ function tarjetaCalendario(estado: Estado, hoy: ISODia): Marcado {
 }
 
 /** El id de la tarjeta de los recordatorios: se cambia en su lugar cuando el navegador cambia de idea. */
-export const ID_RECORDATORIOS = 'config-recordatorios-tarjeta';
+const ID_RECORDATORIOS = 'config-recordatorios-tarjeta';
 
 const QUE_LLEGA =
   'los avisos del SOAT y de la Tecnomecánica 30 días antes y el día en que vencen, uno cuando un mantenimiento se cumpla y, si pasas un mes sin abrir la app, uno para revisar el mantenimiento.';
@@ -281,7 +247,7 @@ export function tarjetaRecordatorios(estado: Recordatorios | null): Marcado {
 }
 
 /** El id del botón de instalar: aparece y se va en su lugar, cuando el navegador lo dice. */
-export const ID_INSTALAR = 'config-instalar';
+const ID_INSTALAR = 'config-instalar';
 
 export const botonInstalar = (instalable: boolean): Marcado =>
   instalable
@@ -325,29 +291,6 @@ export function vistaConfig(vista: Vista): Marcado {
     ${seccion('config-ajustes', 'Alertas y apariencia', formularioAjustes(estado))}
     ${seccion('config-respaldo', 'Respaldo de datos', tarjetaRespaldo(estado, ui))}
     ${seccion('config-acerca', 'Acerca de', tarjetaAcerca(ui.instalable))}`;
-}
-
-/** Las líneas de versión ya resueltas: la versión y, si la compilación tiene fecha, esa fecha. */
-export function lineasVersion(version: string, compilacion: string): Marcado {
-  return html`<strong>Versión:</strong> ${version}${
-    compilacion ? html`<br /><strong>Compilación:</strong> ${compilacion}` : ''
-  }`;
-}
-
-/** La versión de la compilación web: "Web/PWA 1.2", o "Web/PWA" si el sello no la trae. */
-export function versionWeb(sello: unknown): string {
-  const web = typeof sello === 'string' ? sello : esObjeto(sello) ? textoDe(sello.web) : '';
-  return `Web/PWA ${web.trim()}`.trim();
-}
-
-/** La fecha de compilación del sello, o vacío. */
-export const fechaCompilacion = (sello: unknown): string =>
-  esObjeto(sello) ? textoDe(sello.fecha).trim() : '';
-
-/** La versión de la app del teléfono: "App Android 1.2.0 (12)". */
-export function versionApp(plataforma: string, version: string, build: string): string {
-  const sistema = plataforma === 'ios' ? 'iOS' : 'Android';
-  return `App ${sistema} ${version}${build ? ` (${build})` : ''}`;
 }
 
 const guardarVehiculo: Envio = (ctx, campos) => {

@@ -6,7 +6,7 @@ import { prepararPasada } from '../engine/historial';
 import { type EvaluacionItem, evaluaciones, ordenUrgencia } from '../engine/servicios';
 import { badgeNivel, colorNivel, diagnostico } from '../engine/textos';
 import { pctTexto, textoDe } from '../state/formato';
-import { html, type Marcado } from '../state/html';
+import { bloques, html, type Marcado } from '../state/html';
 import { barra, emojiCategoria, filaFiltros, insignia, type OpcionFiltro } from '../vista/comun';
 import type { Accion, Vista } from '../vista/contrato';
 import { recordarPorDocumento } from '../vista/recordar';
@@ -180,10 +180,13 @@ export function vistaPlan(vista: Vista): Marcado {
   const resumen = resumenPlan(todas);
   const mostradas = filtrarPlan(ordenadas, ui.filtroEstado, ui.filtroCategoria);
 
-  return html`${tarjetaResumen(resumen, ui.filtroEstado)}
-    ${chipsCategoria(ui.filtroCategoria)}
-    <p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>
-    ${mostradas.length > 0 ? mostradas.map(tarjeta) : estadoVacio()}`;
+  // Por bloques: al cambiar de filtro, las tarjetas que siguen a la vista no se leen otra vez.
+  return bloques(
+    tarjetaResumen(resumen, ui.filtroEstado),
+    chipsCategoria(ui.filtroCategoria),
+    html`<p class="plan-conteo" role="status">${leyendaConteo(mostradas.length, resumen.total)}</p>`,
+    mostradas.length > 0 ? mostradas.map(tarjeta) : estadoVacio(),
+  );
 }
 
 /** Fija un filtro con el valor del control; un control sin valor no cambia nada. */

@@ -8,7 +8,7 @@ import { quitar } from '../state/deshacer';
 import { esObjeto, listaDe } from '../state/estado';
 import { fechaBonita, nombreMes } from '../state/fechas';
 import { aislado, kmBonito, nfKm, nfMoneda, num, textoDe } from '../state/formato';
-import { html, type Marcado, vacio } from '../state/html';
+import { bloques, html, type Marcado, vacio } from '../state/html';
 import { posicionDeRegistro } from '../state/registro';
 import type { Estado, ISODia, ItemRegistro, Registro } from '../state/tipos';
 import { filaFiltros, insignia, type OpcionFiltro, plural } from '../vista/comun';
@@ -172,7 +172,7 @@ const idMes = (clave: string, i: number): string =>
   /^\d{4}-\d{2}$/.test(clave) ? `registros-mes-${clave}` : `registros-mes-otro-${i}`;
 
 /** Los meses hasta completar `visibles` tarjetas; un mes cortado muestra igual su conteo entero. */
-function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entrada) => Marcado): Marcado {
+function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entrada) => Marcado): Marcado[] {
   let n = 0;
   const secciones: Marcado[] = [];
   for (const [i, g] of grupos.entries()) {
@@ -188,7 +188,7 @@ function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entra
       ${tarjetas}
     </section>`);
   }
-  return html`${secciones}`;
+  return secciones;
 }
 
 function verMas(mostrados: number, total: number): Marcado {
@@ -230,8 +230,11 @@ export function vistaRegistros(vista: Vista): Marcado {
   const { arriba, ordenado, tarjeta } = historialEntero(vista);
   const filtrados = ordenado.filter((e) => pasaFiltro(e.r, filtro));
   const visibles = Math.min(visiblesDe(ui), filtrados.length);
-  return html`${arriba}
-    ${filaFiltros({
+  // Por bloques: al cambiar de filtro, las cifras, las estadísticas y cada mes que sigue igual no
+  // se leen otra vez.
+  return bloques(
+    arriba,
+    filaFiltros({
       clase: 'plan-chips',
       claseBoton: 'plan-chip',
       nombre: 'Filtrar por tipo',
@@ -239,9 +242,10 @@ export function vistaRegistros(vista: Vista): Marcado {
       parametro: 'filtro',
       opciones: CHIPS_REGISTROS,
       elegido: filtro,
-    })}
-    ${filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles, tarjeta) : estadoVacio()}
-    ${verMas(visibles, filtrados.length)}`;
+    }),
+    filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles, tarjeta) : estadoVacio(),
+    verMas(visibles, filtrados.length),
+  );
 }
 
 const VALORES_FILTRO = new Set(CHIPS_REGISTROS.map((c) => c.valor));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crearPuente, type Puente } from '../nativo/puente';
 import { capacitorFalso, type OpcionesCapacitorFalso } from '../pruebas/puente-falso';
-import { ID_VERSION } from '../screens/config';
+import { ID_VERSION } from '../vista/acerca';
 import { pintarAcerca } from './acerca';
 import { ui } from './sesion';
 

@@ -2,8 +2,8 @@
 // web, los sellos de la compilación; dentro de la app del teléfono, su versión y su compilación,
 // que el puente da después. Es lo único que toca esas líneas una vez dibujadas.
 import { type Puente, puente as puenteDeLaPagina } from '../nativo/puente';
-import { fechaCompilacion, ID_VERSION, lineasVersion, versionApp, versionWeb } from '../screens/config';
 import { html, type Marcado } from '../state/html';
+import { fechaCompilacion, ID_VERSION, lineasVersion, versionApp, versionWeb } from '../vista/acerca';
 import { ui } from './sesion';
 
 declare global {

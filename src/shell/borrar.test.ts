@@ -6,6 +6,8 @@ import { garaje } from '../pruebas/garaje-prueba';
 import { plataformaFalsa } from '../pruebas/plataforma-falsa';
 import { CLAVE, estadoInicial } from '../state/estado';
 import type { Campos } from '../vista/contrato';
+// Con las pantallas y los diálogos del segundo script, como cuando ya llegó.
+import './resto';
 import { accion, enviar } from './rutas';
 import { cargar, estado, ui, usarAlmacen } from './sesion';
 

@@ -1,14 +1,15 @@
 // El anfitrión del diálogo: lo dibuja sobre la página, bloquea el fondo, lleva el foco adentro y,
 // al cerrarse (de cualquier manera), lo devuelve a quien lo abrió. "Atrás" del teléfono lo cierra.
 
-import { dibujarAsistente } from '../dialogs/asistente';
 import { html, type Marcado } from '../state/html';
 import type { Contexto, Descriptor } from '../vista/contrato';
 import { marcoDialogo, pieDialogo } from '../vista/marco-dialogo';
 import { devolverFoco, type Huella, huellaDelFoco } from './foco';
 import { camposDe } from './formularios';
+import { DIALOGOS } from './indice';
+import { conElResto } from './partes';
 import { reconciliar } from './reconciliar';
-import { ui } from './sesion';
+import { contexto, ui } from './sesion';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -28,11 +29,20 @@ export function renderModal(vista: Contexto): void {
     return;
   }
   if (!abierto) abriendo();
-  if (modal.tipo === 'asistente' && ui.asistente) {
+  const propio = modal.tipo && DIALOGOS[modal.tipo];
+  if (modal.tipo && !propio) {
+    // Su dibujo viene en el segundo script: se dibuja apenas llegue, con el foco adentro.
+    conElResto(() => {
+      renderModal(contexto());
+      if (!anfitrion.contains(document.activeElement)) enfocarPanel();
+    });
+    return;
+  }
+  if (propio && ui.asistente) {
     // El asistente se redibuja con lo escrito hasta ahora: nada se pierde si algo dibuja encima.
     // Solo el formulario del propio asistente: los campos de la bienvenida que lo abrió no entran.
     const abierto = anfitrion.querySelector<HTMLFormElement>('form[name="asistente"]');
-    const marcado = dibujarAsistente(vista, abierto ? camposDe(abierto) : undefined).texto;
+    const marcado = propio(vista, abierto ? camposDe(abierto) : undefined).texto;
     if (dibujado === null && anfitrion.childElementCount > 0) reconciliar(anfitrion, marcado);
     else anfitrion.innerHTML = marcado;
     dibujado = null;

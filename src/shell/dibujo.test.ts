@@ -6,6 +6,8 @@ import { vistaPlan } from '../screens/plan';
 import { vistaRegistros } from '../screens/registros';
 import { CLAVE } from '../state/estado';
 import { render } from './dibujo';
+// Con las pantallas y los diálogos del segundo script, como cuando ya llegó.
+import './resto';
 import { accion, enviar } from './rutas';
 import { cargar, estado, ui, usarAlmacen } from './sesion';
 

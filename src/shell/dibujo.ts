@@ -4,14 +4,22 @@
 // cambiar el de la vista y dibujar: el anfitrión (dialogo.ts) lo pone en la página.
 
 import { vehiculoConPlaca } from '../state/estado';
+import type { Marcado } from '../state/html';
 import type { Descriptor, Pestana } from '../vista/contrato';
 import { pintarAcerca } from './acerca';
 import { pintarAvisoDatos } from './aviso-datos';
 import { enfocarPanel, renderModal } from './dialogo';
 import { devolverFoco, focoDentro } from './foco';
 import { PANTALLAS } from './indice';
+import { conElResto, llegoElResto } from './partes';
 import { pintarProteccion } from './proteccion';
-import { reconciliar, tocadoPorElUsuario } from './reconciliar';
+import {
+  type Bloques,
+  olvidarApartados,
+  reconciliar,
+  reconciliarBloques,
+  tocadoPorElUsuario,
+} from './reconciliar';
 import { contexto, estado, ui } from './sesion';
 import { temaAplicado } from './tema';
 
@@ -31,14 +39,16 @@ function ponerTexto(el: HTMLElement | null, texto: string | undefined): void {
   if (el && texto !== undefined && el.textContent !== texto) el.textContent = texto;
 }
 
-/** Lo último dibujado en el área de la pantalla. */
-let dibujada: { tab: Pestana; texto: string } | null = null;
+/** Lo último dibujado en el área de la pantalla (por bloques, si la pantalla los da). */
+let dibujada: { tab: Pestana; texto: string; bloques: Bloques | null } | null = null;
 
 export function render(): void {
   const vista = contexto();
   const pantalla = PANTALLAS[vista.ui.tab];
   const area = $('pantalla');
-  if (pantalla && area) dibujarPantalla(area, vista.ui.tab, pantalla(vista).texto);
+  if (pantalla && area) dibujarPantalla(area, vista.ui.tab, pantalla(vista));
+  // Una pestaña del segundo script se dibuja apenas llega (ningún toque la abre antes: esperan).
+  else if (!pantalla && !llegoElResto()) conElResto(render);
 
   // Las barras solo se tocan si cambian: reescribir el mismo texto también obliga a diseñarlas.
   ponerTexto($('titulo'), TITULOS[ui.tab]);
@@ -65,15 +75,23 @@ export function render(): void {
  * Otra pestaña se dibuja de nuevo; la misma se actualiza en su lugar, y solo si su marcado cambió
  * o si el dueño tocó un control sin enviarlo (lo no enviado se pierde en cada dibujo).
  */
-function dibujarPantalla(area: HTMLElement, tab: Pestana, texto: string): void {
+function dibujarPantalla(area: HTMLElement, tab: Pestana, marcado: Marcado): void {
+  const { texto } = marcado;
   if (dibujada?.tab !== tab) {
-    area.innerHTML = texto;
-    dibujada = { tab, texto };
+    olvidarApartados();
+    let bloques: Bloques | null = null;
+    if (marcado.bloques) bloques = reconciliarBloques(area, null, marcado.bloques);
+    else area.innerHTML = texto;
+    dibujada = { tab, texto, bloques };
     return;
   }
   if (dibujada.texto === texto && !tocadoPorElUsuario(area)) return;
   const enfocado = focoDentro(area);
-  reconciliar(area, texto);
+  if (marcado.bloques) dibujada.bloques = reconciliarBloques(area, dibujada.bloques, marcado.bloques);
+  else {
+    reconciliar(area, texto);
+    dibujada.bloques = null;
+  }
   dibujada.texto = texto;
   // Si el control enfocado se fue con el dibujo ("Entendido" de un aviso), el foco pasa al título
   // de la pantalla en vez de perderse en la página.

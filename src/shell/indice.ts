@@ -1,66 +1,20 @@
-// El índice de la app: qué pantalla dibuja cada pestaña, y qué parte atiende cada acción
-// y cada formulario. Un nombre que no esté aquí no hace nada.
-import { ACCIONES_ASISTENTE, ENVIOS_ASISTENTE } from '../dialogs/asistente';
+// El índice del arranque: lo que pinta Inicio y la bienvenida de la primera visita, con el
+// diálogo del kilometraje, el más usado desde Inicio. Todo lo demás llega en el segundo script:
+// está en resto.ts. Un nombre que no esté en ninguno de los dos no hace nada.
 import { ENVIOS_BIENVENIDA } from '../dialogs/bienvenida';
-import { ACCIONES_DESHACER } from '../dialogs/deshacer';
-import { ACCIONES_DOCUMENTO, ENVIOS_DOCUMENTO } from '../dialogs/documento';
-import { ACCIONES_EDITAR, ENVIOS_EDITAR } from '../dialogs/editar';
-import { ACCIONES_FICHA, ENVIOS_FICHA } from '../dialogs/ficha';
 import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
-import { ACCIONES_LECTURAS, ENVIOS_LECTURAS } from '../dialogs/lecturas';
-import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
-import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
-import { ACCIONES_RESPALDO } from '../exchange/acciones';
-import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
-import { vistaManual } from '../screens/manual';
-import { vistaPiezas } from '../screens/piezas';
-import { ACCIONES_PLAN, vistaPlan } from '../screens/plan';
-import { ACCIONES_REGISTROS, vistaRegistros } from '../screens/registros';
-import type { Accion, AccionDiferida, Envio, EnvioDiferido, Pantalla, Pestana } from '../vista/contrato';
 import { ACCIONES_PREGUNTA_KM } from '../vista/pregunta-km';
+import { registrar } from './partes';
 
-export const PANTALLAS: Record<Pestana, Pantalla> = {
-  inicio: vistaInicio,
-  plan: vistaPlan,
-  piezas: vistaPiezas,
-  registros: vistaRegistros,
-  diarias: vistaDiarias,
-  manual: vistaManual,
-  config: vistaConfig,
-};
+registrar(
+  { pantallas: { inicio: vistaInicio }, acciones: ACCIONES_INICIO },
+  { pantallas: { diarias: vistaDiarias }, acciones: ACCIONES_DIARIAS },
+  // La pregunta del km ("Corregir") va con el diálogo del kilometraje, que la hace.
+  { acciones: ACCIONES_KM, envios: ENVIOS_KM },
+  { acciones: ACCIONES_PREGUNTA_KM },
+  { envios: ENVIOS_BIENVENIDA },
+);
 
-/** Acciones de las pantallas y los diálogos (las del armazón las atiende él mismo). */
-export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
-  ...ACCIONES_INICIO,
-  ...ACCIONES_DIARIAS,
-  ...ACCIONES_PLAN,
-  ...ACCIONES_REGISTROS,
-  ...ACCIONES_KM,
-  ...ACCIONES_MANTENIMIENTO,
-  ...ACCIONES_PIEZAS,
-  ...ACCIONES_ASISTENTE,
-  ...ACCIONES_DOCUMENTO,
-  ...ACCIONES_CONFIG,
-  ...ACCIONES_RESPALDO,
-  ...ACCIONES_FICHA,
-  ...ACCIONES_EDITAR,
-  ...ACCIONES_LECTURAS,
-  ...ACCIONES_DESHACER,
-  ...ACCIONES_PREGUNTA_KM,
-};
-
-/** Formularios, por su nombre. */
-export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
-  ...ENVIOS_KM,
-  ...ENVIOS_MANTENIMIENTO,
-  ...ENVIOS_PIEZAS,
-  ...ENVIOS_BIENVENIDA,
-  ...ENVIOS_ASISTENTE,
-  ...ENVIOS_DOCUMENTO,
-  ...ENVIOS_CONFIG,
-  ...ENVIOS_FICHA,
-  ...ENVIOS_EDITAR,
-  ...ENVIOS_LECTURAS,
-};
+export { ACCIONES, DIALOGOS, ENVIOS, PANTALLAS } from './partes';

@@ -2,17 +2,15 @@
 // la bienvenida (primer uso) o el guardado que deja lo guardado en su forma fusionada.
 
 import { modalBienvenida } from '../dialogs/bienvenida';
-import { puedeCompartirRespaldo } from '../exchange/acciones';
+import { puedeCompartirRespaldo } from '../exchange/respaldo';
 import { medirEvento } from '../medicion/evento';
-import { botonInstalar, ID_INSTALAR, ID_RECORDATORIOS, tarjetaRecordatorios } from '../screens/config';
 import { alGuardarse } from '../state/aviso-guardado';
 import { asegurarRevisionHoy } from '../state/estado';
-import type { Marcado } from '../state/html';
 import { programarMedianoche } from './al-dia';
 import { enfocarPanel } from './dialogo';
 import { render } from './dibujo';
 import { enModoIndependiente } from './instalacion';
-import { reemplazarPieza } from './pieza';
+import { pedirResto } from './partes';
 import {
   conectarDocumento,
   cuandoCambieInstalable,
@@ -23,6 +21,7 @@ import {
 import { accion } from './rutas';
 import { alCambiarDesdeFuera, cargar, contexto, estado, guardarDespues, hoy, ui } from './sesion';
 import { ponerTemaPagina } from './tema';
+import { trasPintar } from './tras-pintar';
 
 export const MARCA_PRIMER_DIBUJO = 'quilvar:primer-dibujo';
 
@@ -35,25 +34,26 @@ function mostrarCargado(): void {
 
 /**
  * Los recordatorios de este dispositivo y el botón de instalar: lo que diga el navegador al
- * arrancar, y después cada cambio, en su lugar si Configuración está a la vista.
+ * arrancar, y después cada cambio, redibujado si Configuración está a la vista (el dibujo toca
+ * solo lo que cambió; Configuración llega en el resto, así que el arranque no la conoce).
  */
 function conectarRecordatoriosEInstalacion(): void {
   conectarDocumento(estado);
   ui.recordatorios = recordatoriosWeb.estado();
   ui.instalable = instalacion.disponible();
-  const enConfiguracion = (id: string, marcado: Marcado) => {
-    if (ui.tab === 'config') reemplazarPieza(id, marcado);
+  const enConfiguracion = () => {
+    if (ui.tab === 'config') render();
   };
   cuandoCambieInstalable(() => {
     ui.instalable = instalacion.disponible();
-    enConfiguracion(ID_INSTALAR, botonInstalar(ui.instalable));
+    enConfiguracion();
   });
   alGuardarse(() => void recordatoriosWeb.sincronizar());
   // Al volver, el dueño pudo cambiar el permiso en los ajustes del navegador.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'visible') return;
     ui.recordatorios = recordatoriosWeb.estado();
-    enConfiguracion(ID_RECORDATORIOS, tarjetaRecordatorios(ui.recordatorios));
+    enConfiguracion();
     void recordatoriosWeb.alAbrir();
   });
 }
@@ -83,5 +83,7 @@ export function iniciar(): void {
   registrarTrabajador();
   // Lo que ya toca sale al abrir, aunque el navegador nunca corra la revisión del trabajador.
   void recordatoriosWeb.alAbrir();
+  // El resto de la app (las demás pantallas y diálogos) se pide una vez, cuando Inicio ya se ve.
+  trasPintar(pedirResto);
   document.getElementById('fab')?.addEventListener('click', () => accion('abrir-mantenimiento'));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plataformaFalsa } from '../pruebas/plataforma-falsa';
-import { ID_PROTECCION, lineaProteccion } from '../screens/config';
+import { ID_PROTECCION, lineaProteccion } from '../vista/acerca';
 import { type Proteccion, type Ui, uiInicial } from '../vista/contrato';
 import { pintarProteccion, protegerTrasGuardar, reiniciarProteccion } from './proteccion';
 

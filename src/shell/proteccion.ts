@@ -2,7 +2,7 @@
 // le pide almacenamiento persistente, si aún no lo dio. Nada espera la respuesta: llega después,
 // queda en la vista, y si Configuración está a la vista, su línea se llena en el acto. Este
 // módulo no usa la sesión (que lo llama al guardar): recibe la vista y la plataforma.
-import { ID_PROTECCION, lineaProteccion } from '../screens/config';
+import { ID_PROTECCION, lineaProteccion } from '../vista/acerca';
 import type { Plataforma, Proteccion, Ui } from '../vista/contrato';
 import { reemplazarPieza } from './pieza';
 

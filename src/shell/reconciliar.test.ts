@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { reconciliar, tocadoPorElUsuario } from './reconciliar';
+import {
+  type Bloques,
+  olvidarApartados,
+  reconciliar,
+  reconciliarBloques,
+  tocadoPorElUsuario,
+} from './reconciliar';
 
 /** Lo que daría dibujar el marcado desde cero. */
 function desdeCero(marcado: string): string {
@@ -114,5 +120,89 @@ describe('reconciliar', () => {
     expect(destino.querySelector('input')).not.toBe(campo);
     expect(destino.querySelector('select')).not.toBe(lista);
     expect(destino.querySelector('select')?.value).toBe('b');
+  });
+});
+
+describe('reconciliar por bloques', () => {
+  const tarjeta = (id: string, texto = id) =>
+    `<article aria-labelledby="t-${id}"><h3 id="t-${id}">${texto}</h3><input name="n-${id}"></article>`;
+  const filtros = (elegido: string) =>
+    `<div class="chips" role="group" aria-label="Filtrar"><button aria-pressed="${elegido === 'todos'}">Todos</button><button aria-pressed="${elegido === 'vencidos'}">Vencidos</button></div>`;
+  const TODOS = [filtros('todos'), tarjeta('a'), tarjeta('b'), tarjeta('c'), tarjeta('d')];
+  const VENCIDOS = [filtros('vencidos'), tarjeta('b'), tarjeta('d')];
+
+  /** Un área nueva dibujada por bloques con `textos`; `ir` la lleva a otros, desde lo último dibujado. */
+  function dibujada(textos: readonly string[]) {
+    olvidarApartados();
+    const destino = area('');
+    let ultimo: Bloques = reconciliarBloques(destino, null, textos);
+    return {
+      destino,
+      ir: (otros: readonly string[]) => {
+        ultimo = reconciliarBloques(destino, ultimo, otros);
+      },
+      ultimo: () => ultimo,
+      tarjeta: (id: string) => destino.querySelector(`[aria-labelledby="t-${id}"]`),
+      campo: (id: string) => destino.querySelector<HTMLInputElement>(`[name="n-${id}"]`),
+    };
+  }
+
+  it.each([
+    ['de todo a un filtro', [TODOS, VENCIDOS]],
+    ['de un filtro a todo', [VENCIDOS, TODOS]],
+    ['ida y vuelta, dos veces', [TODOS, VENCIDOS, TODOS, VENCIDOS, TODOS]],
+    ['otro orden', [TODOS, [TODOS[0], tarjeta('d'), tarjeta('a'), tarjeta('c'), tarjeta('b')]]],
+    ['una tarjeta que cambia su texto', [TODOS, [TODOS[0], tarjeta('a', 'A ✔'), ...TODOS.slice(2)]]],
+    ['a nada y de vuelta', [TODOS, [filtros('todos')], TODOS]],
+    [
+      'bloques de texto y repetidos',
+      [
+        ['hola', tarjeta('a'), tarjeta('a')],
+        [tarjeta('a'), 'chao', tarjeta('a')],
+      ],
+    ],
+  ])('%s: queda igual que dibujado desde cero', (_caso, [primero, ...siguientes]) => {
+    const pantalla = dibujada(primero);
+    for (const textos of siguientes) pantalla.ir(textos);
+    const ultimo = siguientes.at(-1) ?? primero;
+    expect(pantalla.destino.innerHTML).toBe(desdeCero(ultimo.join('')));
+    // Lo anotado de cada bloque son justo sus nodos en la página, en orden.
+    expect(pantalla.ultimo().nodos.flat()).toEqual(Array.from(pantalla.destino.childNodes));
+  });
+
+  it('lo que sigue es el mismo nodo; la fila de filtros se actualiza en su lugar', () => {
+    const pantalla = dibujada(TODOS);
+    const [chips, a, b, c, d] = Array.from(pantalla.destino.children);
+    pantalla.ir(VENCIDOS);
+    expect(Array.from(pantalla.destino.children)).toEqual([chips, b, d]);
+    expect(chips.querySelector('[aria-pressed="true"]')?.textContent).toBe('Vencidos');
+    expect([a, c].some((n) => n.isConnected)).toBe(false);
+  });
+
+  it.each([
+    ['vuelve la misma, sin leerla otra vez', false, true],
+    ['no vuelve si se cambió de pantalla entretanto (se sueltan los apartados)', true, false],
+  ])('una tarjeta que un filtro quitó %s', (_caso, cambioDePantalla, misma) => {
+    const pantalla = dibujada(TODOS);
+    const a = pantalla.tarjeta('a');
+    pantalla.ir(VENCIDOS);
+    expect(a?.isConnected).toBe(false);
+    if (cambioDePantalla) olvidarApartados();
+    pantalla.ir(TODOS);
+    expect(pantalla.tarjeta('a') === a).toBe(misma);
+  });
+
+  it('lo que el dueño escribió no se queda ni vuelve: el bloque se dibuja como dice el marcado', () => {
+    const pantalla = dibujada(TODOS);
+    const campoA = pantalla.campo('a');
+    for (const id of ['a', 'b']) {
+      const campo = pantalla.campo(id);
+      if (campo) campo.value = 'escrito';
+    }
+    pantalla.ir(VENCIDOS);
+    expect(pantalla.campo('b')?.value).toBe('');
+    pantalla.ir(TODOS);
+    expect(pantalla.campo('a')).not.toBe(campoA);
+    expect(pantalla.campo('a')?.value).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 // Un solo camino para cada acción: un manejador delegado por tipo de evento busca el nombre
 // en el índice y llama al dueño; luego se aplica el efecto que este describió.
 
-import { RESPALDO_NO_CABE, RESPALDO_NO_GUARDADO } from '../exchange/acciones';
+import { RESPALDO_NO_CABE, RESPALDO_NO_GUARDADO } from '../exchange/respaldo';
 import { medirEvento } from '../medicion/evento';
 import { CLAVE } from '../state/estado';
 import type { Estado } from '../state/tipos';
@@ -19,7 +19,8 @@ import { ponerAlDia } from './al-dia';
 import { alVolverAtras, enfocarPanel, renderModal } from './dialogo';
 import { abrirModal, cerrarModal, render } from './dibujo';
 import { camposDe } from './formularios';
-import { ACCIONES, ENVIOS } from './indice';
+import { ACCIONES, ENVIOS, PANTALLAS } from './indice';
+import { conElResto, llegoElResto } from './partes';
 import {
   adoptarGuardado,
   borrarDatos,
@@ -56,8 +57,19 @@ const ACCIONES_ARMAZON: Record<string, () => void> = {
 };
 
 function irA(tab: Pestana): void {
+  if (esperaAlResto(tab, () => irA(tab))) return;
   ui.tab = tab;
   render();
+}
+
+/**
+ * Una pestaña cuya pantalla aún no llegó (viene en el segundo script) espera a que llegue y
+ * entonces cambia: el toque no se pierde.
+ */
+function esperaAlResto(tab: Pestana, despues: () => void): boolean {
+  if (PANTALLAS[tab] || llegoElResto()) return false;
+  conElResto(despues);
+  return true;
 }
 
 /** Solo las entradas propias de una tabla: "constructor" o "__proto__" no son acciones. */
@@ -73,11 +85,13 @@ export function accion(nombre: string, control: DatosControl = { datos: {} }): v
   }
   const dueno = propio(ACCIONES, nombre);
   if (dueno) correr((ctx) => dueno(ctx, control));
+  else if (!llegoElResto()) conElResto(() => accion(nombre, control));
 }
 
 export function enviar(nombre: string, campos: Campos): void {
   const dueno = propio(ENVIOS, nombre);
   if (dueno) correr((ctx) => dueno(ctx, campos));
+  else if (!llegoElResto()) conElResto(() => enviar(nombre, campos));
 }
 
 /** La vista para rehacer un cambio: la de antes de hacerlo, copiada (el asistente cambia su progreso). */
@@ -374,8 +388,12 @@ function alEnviar(evento: SubmitEvent): void {
 
 /** Los botones de navegación tienen su propio manejador: cambian de pestaña y sueltan el diálogo. */
 function alNavegar(evento: MouseEvent): void {
-  const boton = evento.currentTarget as HTMLElement;
-  ui.tab = boton.dataset.tab as Pestana;
+  navegar((evento.currentTarget as HTMLElement).dataset.tab as Pestana);
+}
+
+function navegar(tab: Pestana): void {
+  if (esperaAlResto(tab, () => navegar(tab))) return;
+  ui.tab = tab;
   const habiaDialogo = ui.modal !== null;
   ui.modal = null;
   ui.pregunta = null;

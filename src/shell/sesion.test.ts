@@ -3,7 +3,8 @@
 // respaldo se importa solo si quedó guardado.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PIEZA_NO_EXISTE } from '../dialogs/piezas';
-import { RESPALDO_DESCARGADO, RESPALDO_NO_CABE } from '../exchange/acciones';
+import { RESPALDO_DESCARGADO } from '../exchange/acciones';
+import { RESPALDO_NO_CABE } from '../exchange/respaldo';
 import { almacenEnMemoria } from '../pruebas/almacen-en-memoria';
 import { garaje, HOY, lectura } from '../pruebas/garaje-prueba';
 import { plataformaFalsa } from '../pruebas/plataforma-falsa';
@@ -13,6 +14,8 @@ import { huella } from '../state/huella';
 import type { Estado } from '../state/tipos';
 import type { Campos } from '../vista/contrato';
 import { TITULO_SIN_GUARDAR } from './aviso-datos';
+// Con las pantallas y los diálogos del segundo script, como cuando ya llegó.
+import './resto';
 import { accion, aplicar, enviar, MOTIVO_OTRA_PREGUNTA } from './rutas';
 import {
   adoptarGuardado,

@@ -10,6 +10,7 @@ import { huella } from '../state/huella';
 import type { Estado } from '../state/tipos';
 import { type Contexto, type Plataforma, type Resultado, type Ui, uiInicial } from '../vista/contrato';
 import { pintarAvisoDatos } from './aviso-datos';
+import { analizarGuardado } from './leido-previo';
 import { plataformaWeb } from './plataforma';
 import { protegerTrasGuardar } from './proteccion';
 import { DURACION_TOAST_LARGA, toast } from './toast';
@@ -80,7 +81,7 @@ function vigilar(base: Almacen) {
 }
 
 let vigilado = vigilar(almacenNavegador);
-let deposito: Deposito = crearDeposito(vigilado.almacen);
+let deposito: Deposito = crearDeposito(vigilado.almacen, console, analizarGuardado);
 let plataforma: Plataforma = plataformaWeb;
 let coordinacion: Coordinacion | null = coordinacionNavegador();
 let actual: Estado = estadoInicial();

@@ -55,7 +55,15 @@ export interface Deposito {
   borrar(): void;
 }
 
-export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> = console): Deposito {
+/**
+ * `analizar` lee el texto guardado como JSON (el armazón le da uno que aprovecha lo que ya analizó
+ * el paso de tema previo); lanza si no es JSON.
+ */
+export function crearDeposito(
+  almacen: Almacen,
+  consola: Pick<Console, 'warn'> = console,
+  analizar: (texto: string) => unknown = JSON.parse,
+): Deposito {
   /** Lo guardado que falta poner aparte antes de la próxima escritura, y si ya se informó. */
   let porApartar: { texto: string; informado: boolean } | null = null;
   /** La lectura falló: no se sabe qué hay guardado, así que no se escribe sin leerlo antes. */
@@ -102,7 +110,7 @@ export function crearDeposito(almacen: Almacen, consola: Pick<Console, 'warn'> =
       if (!texto) return { estado: estadoInicial(), apartado: null, leido: true };
       let guardado: unknown;
       try {
-        guardado = JSON.parse(texto);
+        guardado = analizar(texto);
       } catch (error) {
         consola.warn('No se pudo leer el estado guardado:', error);
         return apartarAlCargar(texto, estadoInicial());

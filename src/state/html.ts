@@ -7,6 +7,8 @@ const MARCA: unique symbol = Symbol('marcado');
 export interface Marcado {
   readonly [MARCA]: true;
   readonly texto: string;
+  /** Los bloques de primer nivel que lo forman, en orden, si se armó con `bloques`. */
+  readonly bloques?: readonly string[];
 }
 
 export type Valor = Marcado | string | number | boolean | null | undefined | readonly Valor[];
@@ -46,3 +48,18 @@ export function html(partes: TemplateStringsArray, ...valores: Valor[]): Marcado
 }
 
 export const vacio: Marcado = crear('');
+
+const aplanar = (v: Valor): Valor[] => (Array.isArray(v) ? v.flatMap(aplanar) : [v]);
+
+/**
+ * Una pantalla hecha de bloques de primer nivel, cada uno de elementos enteros (una lista, cada
+ * uno de sus elementos): el dibujo deja en la página los que no cambian sin leerlos otra vez, y un
+ * bloque que vuelve (la tarjeta que un filtro quitó y otro devuelve) puede reaparecer el mismo.
+ */
+export function bloques(...partes: Valor[]): Marcado {
+  const textos = partes
+    .flatMap(aplanar)
+    .map(aTexto)
+    .filter((t) => t !== '');
+  return { [MARCA]: true, texto: textos.join(''), bloques: textos };
+}
