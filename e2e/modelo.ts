@@ -156,6 +156,15 @@ export function app(page: Page) {
     async tema(): Promise<string | undefined> {
       return page.evaluate(() => document.documentElement.dataset.tema);
     },
+    /** Acepta cada pregunta de la ventana del navegador (las eliminaciones) y anota su texto. */
+    aceptarPreguntas(): string[] {
+      const preguntas: string[] = [];
+      page.on('dialog', (d) => {
+        preguntas.push(d.message());
+        void d.accept();
+      });
+      return preguntas;
+    },
     async sinProblemasDeAccesibilidad() {
       const resultado = await new AxeBuilder({ page }).analyze();
       expect(resultado.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual(

@@ -10,7 +10,9 @@ import { ACCIONES_KM, ENVIOS_KM } from '../dialogs/km';
 import { ACCIONES_LECTURAS, ENVIOS_LECTURAS } from '../dialogs/lecturas';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
+import { ACCIONES_TANQUEO, ENVIOS_TANQUEO } from '../dialogs/tanqueo';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
+import { ACCIONES_COMBUSTIBLE, vistaCombustible } from '../screens/combustible';
 import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import { ACCIONES_DIARIAS, vistaDiarias } from '../screens/diarias';
 import { ACCIONES_INICIO, vistaInicio } from '../screens/inicio';
@@ -29,6 +31,7 @@ export const PANTALLAS: Record<Pestana, Pantalla> = {
   diarias: vistaDiarias,
   manual: vistaManual,
   config: vistaConfig,
+  combustible: vistaCombustible,
 };
 
 /** Acciones de las pantallas y los diálogos (las del armazón las atiende él mismo). */
@@ -49,6 +52,8 @@ export const ACCIONES: Readonly<Record<string, Accion | AccionDiferida>> = {
   ...ACCIONES_LECTURAS,
   ...ACCIONES_DESHACER,
   ...ACCIONES_PREGUNTA_KM,
+  ...ACCIONES_TANQUEO,
+  ...ACCIONES_COMBUSTIBLE,
 };
 
 /** Formularios, por su nombre. */
@@ -63,4 +68,5 @@ export const ENVIOS: Readonly<Record<string, Envio | EnvioDiferido>> = {
   ...ENVIOS_FICHA,
   ...ENVIOS_EDITAR,
   ...ENVIOS_LECTURAS,
+  ...ENVIOS_TANQUEO,
 };
