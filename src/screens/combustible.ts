@@ -27,6 +27,7 @@ import {
   redondear,
   rendimientoTexto,
   textoDe,
+  unaDecima,
 } from '../state/formato';
 import { html, type Marcado, vacio } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
@@ -49,7 +50,7 @@ const GRAFICO_GASTO: FormaGrafico = {
 const GRAFICO_RENDIMIENTO: FormaGrafico = {
   titulo: 'Rendimiento por mes',
   clase: 'rendimiento',
-  rotulo: rotuloAcotado((r) => (r === 0 ? '' : decimalBonito(r, 1))),
+  rotulo: rotuloAcotado((r) => (r === 0 ? '' : unaDecima(r))),
   leido: (r) => (r === 0 ? 'sin tramo completo' : rendimientoTexto(r)),
 };
 

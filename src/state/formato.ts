@@ -135,11 +135,14 @@ export function ritmoTexto(kmDia: number): string {
  * Un rendimiento con una décima y coma decimal, como se dice en el país: "38,5 km/gal" (y "38,0").
  * Uno que no se escribe entero (datos guardados fuera de toda medida) va acotado, sin decimales.
  */
-export function rendimientoTexto(kmGalon: number): string {
-  if (!esEscribible(kmGalon)) return `${entero(acotado(kmGalon))} km/gal`;
-  const decimas = Math.round(Math.abs(kmGalon) * 10);
-  const signo = kmGalon < 0 && decimas > 0 ? '-' : '';
-  return `${signo}${conPuntos(String(Math.floor(decimas / 10)))},${decimas % 10} km/gal`;
+export const rendimientoTexto = (kmGalon: number): string => `${unaDecima(kmGalon)} km/gal`;
+
+/** Con una décima y coma decimal ("38,5", "50,0"); lo que no se escribe entero, acotado y sin decimales. */
+export function unaDecima(n: number): string {
+  if (!esEscribible(n)) return entero(acotado(n));
+  const decimas = Math.round(Math.abs(n) * 10);
+  const signo = n < 0 && decimas > 0 ? '-' : '';
+  return `${signo}${conPuntos(String(Math.floor(decimas / 10)))},${decimas % 10}`;
 }
 
 /** Pesos sin decimales, con las mismas garantías que `enteroBonito`. */
