@@ -42,7 +42,16 @@ const recienCreado = (): Estado => garaje();
 /** Cada garaje, con los lugares a los que no se llega con él. */
 const GARAJES: readonly [string, () => Estado, readonly string[]][] = [
   ['diez años', diezAnos, []],
-  ['recién creado', recienCreado, ['Registrar mantenimiento, desde una fila vencida']],
+  [
+    'recién creado',
+    recienCreado,
+    [
+      'Registrar mantenimiento, desde una fila vencida',
+      'Editar registro',
+      'Editar lectura',
+      'Editar tanqueo',
+    ],
+  ],
 ];
 
 /** Los grupos de lugares de cada prueba; las páginas estáticas no leen el garaje: van una vez. */
@@ -99,6 +108,8 @@ test.describe('axe en cada lugar y en los dos temas', () => {
     for (const [nombreGaraje, crear, omitidos] of conGaraje ? GARAJES : GARAJES.slice(0, 1)) {
       const titulo = `${grupo}${conGaraje ? `, garaje ${nombreGaraje}` : ''}`;
       test(titulo, async ({ page }) => {
+        // Cada lugar dos veces con axe: en una máquina ocupada pasa de los 30 s de siempre.
+        test.setTimeout(120_000);
         await page.clock.setFixedTime(AHORA);
         await preparar(page, { guardado: crear() });
         const r = recorrido(page);

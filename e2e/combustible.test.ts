@@ -2,23 +2,13 @@
 // por km de un garaje chico con sus cifras hechas a mano, editar y eliminar con "Deshacer", los
 // galones que se escriben con coma, el CSV y la línea de la ficha.
 import { expect, type Page, test } from '@playwright/test';
-import type { Estado, Tanqueo } from '../src/state/tipos';
-import { app, captura, garaje, preparar } from './modelo';
+import type { Estado } from '../src/state/tipos';
+import { app, captura, garaje, preparar, tanqueoGuardado } from './modelo';
 
 const AHORA = new Date('2026-03-10T10:00:00-05:00');
 
 const tanqueo = (id: string, fecha: string, km: number, galones: number, total: number, lleno = true) =>
-  ({
-    id,
-    fecha,
-    km,
-    galones,
-    total,
-    lleno,
-    faltoAnterior: false,
-    estacion: id === 't-3' ? 'Terpel de la 80' : '',
-    notas: '',
-  }) satisfies Tanqueo;
+  tanqueoGuardado({ id, fecha, km, galones, total, lleno, estacion: id === 't-3' ? 'Terpel de la 80' : '' });
 
 /**
  * Lecturas de 1.000 km (enero de 2025) a 10.000 km (ayer), un servicio de $ 200.000 en febrero de

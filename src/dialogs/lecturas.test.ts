@@ -123,3 +123,30 @@ describe('las lecturas del odómetro', () => {
     expect(estado.odometro).toHaveLength(1);
   });
 });
+
+describe('muchas lecturas', () => {
+  it('se muestran de a 50, la más reciente primero, y "Mostrar" trae las siguientes hasta la última', () => {
+    const estado = garaje({
+      odometro: Array.from({ length: 120 }, (_, i) => lectura(haceDias(120 - i), 1000 + i)),
+    });
+    const raiz = lista(estado);
+    expect(raiz.querySelectorAll('li')).toHaveLength(50);
+    expect(raiz.querySelector('li')?.textContent).toContain('1.119 km');
+    const boton = raiz.querySelector<HTMLElement>('[data-accion="ver-mas-lecturas"]');
+    expect(boton?.textContent).toBe('Mostrar 50 lecturas más');
+    const abrirMas = (visibles: string) => {
+      const mas = document.createElement('div');
+      mas.innerHTML =
+        ACCIONES_LECTURAS['ver-mas-lecturas'](contexto(estado), { datos: { visibles } })?.modal?.cuerpo
+          ?.texto ?? '';
+      return mas;
+    };
+    const cien = abrirMas(boton?.dataset.visibles ?? '');
+    expect(cien.querySelectorAll('li')).toHaveLength(100);
+    const siguiente = cien.querySelector<HTMLElement>('[data-accion="ver-mas-lecturas"]');
+    expect(siguiente?.textContent).toBe('Mostrar 20 lecturas más');
+    const ultima = abrirMas(siguiente?.dataset.visibles ?? '');
+    expect(ultima.querySelectorAll('li')).toHaveLength(120);
+    expect(ultima.querySelector('[data-accion="ver-mas-lecturas"]')).toBeNull();
+  });
+});

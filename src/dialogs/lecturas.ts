@@ -62,8 +62,24 @@ function filaLectura(e: EnLista): Marcado {
   </li>`;
 }
 
-export function modalLecturas(estado: Estado): Descriptor {
+/**
+ * Las lecturas se muestran por tandas: un garaje de diez años trae miles, y dibujarlas todas hace
+ * que abrir el diálogo tarde segundos (y que un lector de pantalla tenga que recorrerlas todas).
+ */
+export const LECTURAS_POR_TANDA = 50;
+
+function masLecturas(mostradas: number, total: number): Marcado {
+  if (mostradas >= total) return html``;
+  const siguientes = Math.min(LECTURAS_POR_TANDA, total - mostradas);
+  return html`<div class="registros-mas">
+    <p class="registros-conteo">Mostrando ${enteroBonito(mostradas)} de ${enteroBonito(total)} lecturas.</p>
+    <button type="button" class="boton secundario" data-accion="ver-mas-lecturas" data-visibles="${mostradas + siguientes}">Mostrar ${siguientes} ${siguientes === 1 ? 'lectura' : 'lecturas'} más</button>
+  </div>`;
+}
+
+export function modalLecturas(estado: Estado, visibles = LECTURAS_POR_TANDA): Descriptor {
   const lecturas = recientesPrimero(estado);
+  const mostradas = Math.min(lecturas.length, Math.max(LECTURAS_POR_TANDA, visibles));
   return {
     titulo: 'Lecturas del odómetro',
     form: 'lecturas',
@@ -71,7 +87,8 @@ export function modalLecturas(estado: Estado): Descriptor {
     cuerpo:
       lecturas.length > 0
         ? html`<p class="lecturas-leyenda">${enteroBonito(lecturas.length)} ${lecturas.length === 1 ? 'lectura' : 'lecturas'}, la más reciente primero.</p>
-          <ul class="lecturas-lista">${lecturas.map(filaLectura)}</ul>`
+          <ul class="lecturas-lista">${lecturas.slice(0, mostradas).map(filaLectura)}</ul>
+          ${masLecturas(mostradas, lecturas.length)}`
         : html`<div class="vacio"><div class="vacio-emoji" aria-hidden="true">🧭</div>
           <p>Aún no hay lecturas.</p>
           <p class="tenue">El km sale de los datos de compra hasta la primera.</p></div>`,
@@ -142,6 +159,9 @@ const datosDeControl = (datos: Readonly<Record<string, string | undefined>>) => 
 
 export const ACCIONES_LECTURAS: Record<string, Accion> = {
   'ver-lecturas': (ctx) => ({ modal: modalLecturas(ctx.estado) }),
+  'ver-mas-lecturas': (ctx, control) => ({
+    modal: modalLecturas(ctx.estado, Number(control.datos.visibles) || LECTURAS_POR_TANDA),
+  }),
   'editar-lectura': (ctx, control) => {
     const e = lecturaEn(ctx.estado, datosDeControl(control.datos));
     return e ? { modal: modalEditarLectura(e, ctx.hoy) } : undefined;
