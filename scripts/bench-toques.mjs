@@ -204,8 +204,12 @@ export async function tocar(page, control) {
 }
 
 export async function irA(page, pestana) {
-  // A una pestaña sin botón en las barras se llega desde la pantalla que lo tiene.
-  if (BOTONES_EN_PANTALLA[pestana]) await irA(page, BOTONES_EN_PANTALLA[pestana].desde);
+  // A una pestaña sin botón en las barras se llega desde la pantalla que lo tiene; en una
+  // compilación sin ese botón se queda allí, y las filas de la pestaña quedan vacías.
+  if (BOTONES_EN_PANTALLA[pestana]) {
+    await irA(page, BOTONES_EN_PANTALLA[pestana].desde);
+    if (!(await hay(botonDe(page, pestana), pestana))) return;
+  }
   await botonDe(page, pestana).click();
   await respiro(page);
 }
