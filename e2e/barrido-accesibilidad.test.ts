@@ -45,7 +45,12 @@ const GARAJES: readonly [string, () => Estado, readonly string[]][] = [
   [
     'recién creado',
     recienCreado,
-    ['Registrar mantenimiento, desde una fila vencida', 'Editar registro', 'Editar lectura'],
+    [
+      'Registrar mantenimiento, desde una fila vencida',
+      'Editar registro',
+      'Editar lectura',
+      'Editar tanqueo',
+    ],
   ],
 ];
 

@@ -2,7 +2,7 @@
 // campo de cada formulario; después, cada pantalla, diálogo, paso, la ficha, el CSV y las páginas
 // estáticas: nada corre, nada se sale del teléfono y el texto se ve tal cual donde se muestra.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { Estado, Registro } from '../src/state/tipos';
+import type { Estado, Registro, Tanqueo } from '../src/state/tipos';
 import { CARGAS, COMIENZO_DE_FORMULA } from './cargas';
 import { CAMPOS_GUARDADOS, documentoHostil, garajeDeBase, HOY } from './garaje-hostil';
 import { BIENVENIDA, LUGARES, type Lugar, type Recorrido, recorrido, visitar } from './lugares';
@@ -35,6 +35,8 @@ const MUESTRAN_LO_GUARDADO = new Set([
   'Ficha de mantenimiento',
   'Puesta al día · Introducción',
   'Puesta al día · Piezas',
+  'Combustible',
+  'Editar tanqueo',
 ]);
 
 /** Nada se sale a 320 ni a 390 px, y nada de lo que la app escribe tras el texto se ve al revés. */
@@ -59,9 +61,10 @@ async function seVeTalCual(zona: Locator, donde: string, texto: string) {
     .toBe(true);
 }
 
-/** Toca "Exportar CSV" en Registros y lee el archivo descargado. */
-async function descargarCSV(r: Recorrido): Promise<string> {
-  await r.irA('Registros');
+/** Toca "Exportar CSV" en Registros (o en Combustible) y lee el archivo descargado. */
+async function descargarCSV(r: Recorrido, lugarCSV = 'Registros'): Promise<string> {
+  if (lugarCSV === 'Registros') await r.irA('Registros');
+  else await lugar(lugarCSV).ir(r);
   const [descarga] = await Promise.all([
     r.page.waitForEvent('download'),
     r.enPantalla('Exportar CSV').click(),
@@ -137,6 +140,35 @@ async function revisarCSV(r: Recorrido, registros: readonly Registro[], donde: s
   return filas.length;
 }
 
+/** Lo que las columnas de texto del CSV de los tanqueos llevan de cada uno: estación y notas. */
+const COLUMNAS_TANQUEO: readonly ((t: Tanqueo) => unknown)[] = [(t) => t.estacion, (t) => t.notas];
+
+/** Una fila por tanqueo, nueve celdas, ninguna como fórmula, y la estación y las notas tal cual. */
+async function revisarCSVTanqueos(
+  r: Recorrido,
+  tanqueos: readonly Tanqueo[],
+  donde: string,
+): Promise<number> {
+  const filas = leerCSV(await descargarCSV(r, 'Combustible'));
+  expect(filas, `${donde}: una fila por tanqueo`).toHaveLength(tanqueos.length + 1);
+  for (const [n, fila] of filas.slice(1).entries()) {
+    expect.soft(fila, `${donde}: celdas de la fila ${n + 1}`).toHaveLength(9);
+    expect
+      .soft(
+        fila.filter((c) => COMIENZO_DE_FORMULA.test(c)),
+        `${donde}: fórmulas en la fila ${n + 1}`,
+      )
+      .toEqual([]);
+    const sinGuarda = fila
+      .slice(-2)
+      .map((c) => (c.startsWith("'") && COMIENZO_DE_FORMULA.test(c.slice(1)) ? c.slice(1) : c));
+    expect
+      .soft(sinGuarda, `${donde}: fila ${n + 1}`)
+      .toEqual(COLUMNAS_TANQUEO.map((col) => String(col(tanqueos[n]))));
+  }
+  return filas.length;
+}
+
 /** Lo que vio cada barrido, para el resumen del final de cada prueba. */
 function resumen(titulo: string, cifras: Record<string, number>): void {
   console.log(
@@ -176,6 +208,8 @@ test.describe('cada texto hostil guardado en cada campo', () => {
       await expect.poll(() => vigia.preguntas.length).toBe(1);
       expect(normalizar(vigia.preguntas[0])).toContain(normalizar(carga.texto));
       const filas = await revisarCSV(r, doc.registros, 'CSV');
+      const filasTanqueos = await revisarCSVTanqueos(r, doc.tanqueos ?? [], 'CSV de tanqueos');
+      await r.volver();
       await vigia.nadaCorrio('al final');
       // Lo guardado sigue entero, con las claves que la app no usa.
       expect(await r.guardado()).toEqual(doc);
@@ -183,6 +217,7 @@ test.describe('cada texto hostil guardado en cada campo', () => {
         'campos guardados': CAMPOS_GUARDADOS.length,
         lugares: LUGARES.length,
         'filas del CSV': filas,
+        'filas del CSV de tanqueos': filasTanqueos,
       });
     });
   }
@@ -274,6 +309,28 @@ const FORMULARIOS: readonly Formulario[] = [
     enviar: 'Guardar',
     conservaLoEscrito: true,
     seVeEn: lugar('Registros'),
+  },
+  {
+    nombre: 'Registrar tanqueo',
+    aviso: 'Tanqueo registrado ✔',
+    // Con galones y total, así lo de texto libre se puede guardar.
+    async abrir(r) {
+      await lugar('Registrar tanqueo').ir(r);
+      await r.dialogo.getByLabel('Galones', { exact: true }).fill('3,25');
+      await r.dialogo.getByLabel('Total pagado', { exact: true }).fill('52.000');
+      return r.dialogo;
+    },
+    enviar: 'Guardar tanqueo',
+    conservaLoEscrito: true,
+    seVeEn: lugar('Combustible'),
+  },
+  {
+    nombre: 'Editar tanqueo',
+    aviso: 'Tanqueo actualizado ✔',
+    abrir: dialogoDe('Editar tanqueo'),
+    enviar: 'Guardar cambios',
+    conservaLoEscrito: true,
+    seVeEn: lugar('Combustible'),
   },
   {
     nombre: 'Bienvenida',

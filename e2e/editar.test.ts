@@ -77,15 +77,6 @@ function modelo(page: Page) {
       await a.guardado();
       return page.evaluate((clave) => localStorage.getItem(clave), CLAVE);
     },
-    /** Acepta la pregunta de la ventana del navegador (las eliminaciones) y anota su texto. */
-    aceptarPreguntas(): string[] {
-      const preguntas: string[] = [];
-      page.on('dialog', (d) => {
-        preguntas.push(d.message());
-        void d.accept();
-      });
-      return preguntas;
-    },
   };
 }
 

@@ -121,7 +121,7 @@ test('la ficha se abre con sus tablas e imprime por la plataforma, y sigue abier
   const f = await abrir(page);
   await f.abrirFicha();
   await expect(f.dialogo.getByText('Quilvar — Mantenimiento · 10 de mar de 2026')).toBeVisible();
-  await expect(f.tabla('Datos de la moto').getByRole('row')).toHaveCount(7);
+  await expect(f.tabla('Datos de la moto').getByRole('row')).toHaveCount(8);
   await expect(
     f
       .tabla('Datos de la moto')

@@ -2,7 +2,7 @@
 // texto al que puede llegar algo de fuera (un respaldo, otra versión de la app). Un campo nuevo
 // del documento se agrega a la tabla y el barrido lo recorre en cada lugar.
 import type { Estado, Registro } from '../src/state/tipos';
-import { garaje } from './modelo';
+import { garaje, tanqueoGuardado } from './modelo';
 
 export const HOY = '2026-03-10';
 
@@ -41,6 +41,18 @@ export function garajeDeBase(): Estado {
       registro({ id: 'r-raro', fecha: '2026-02-10', km: 5100 }),
     ],
     revisiones: { fecha: HOY, hechas: { frenos: true } },
+    tanqueos: [
+      tanqueoGuardado({ id: 't-lleno', fecha: '2026-02-18', km: 5200 }),
+      tanqueoGuardado({
+        id: 't-parcial',
+        fecha: '2026-02-22',
+        km: 5600,
+        galones: 1.5,
+        total: 24000,
+        lleno: false,
+      }),
+      tanqueoGuardado({ id: 't-raro', fecha: '2026-02-28', km: 6100 }),
+    ],
   });
   doc.piezas.push({ ...doc.piezas[0], id: 'p-propia', intervaloKm: 8000, fuente: 'personalizado' });
   return doc;
@@ -52,6 +64,8 @@ type Destino = [objeto: object, clave: string];
 const cada = (lista: readonly object[], clave: string): Destino[] => lista.map((o) => [o, clave]);
 const propia = (d: Estado) => d.piezas[d.piezas.length - 1];
 const rara = (d: Estado) => d.registros[d.registros.length - 1];
+const tanqueos = (d: Estado) => d.tanqueos ?? [];
+const tanqueoRaro = (d: Estado) => tanqueos(d)[tanqueos(d).length - 1];
 
 /** Cada campo de texto guardado, con dónde se pone el texto (la clave misma, si es desconocida). */
 export const CAMPOS_GUARDADOS: readonly [string, (d: Estado, texto: string) => Destino[]][] = [
@@ -98,6 +112,11 @@ export const CAMPOS_GUARDADOS: readonly [string, (d: Estado, texto: string) => D
       [d.registros[1], 'piezaId'],
     ],
   ],
+  ['tanqueos[].estacion', (d) => cada(tanqueos(d), 'estacion')],
+  ['tanqueos[].notas', (d) => cada(tanqueos(d), 'notas')],
+  ['tanqueos[].(clave desconocida)', (d, t) => cada(tanqueos(d), t)],
+  ['tanqueos[].id', (d) => [[tanqueoRaro(d), 'id']]],
+  ['tanqueos[].fecha', (d) => [[tanqueoRaro(d), 'fecha']]],
   ['revisiones.hechas (clave desconocida)', (d, t) => [[d.revisiones.hechas, t]]],
   ['ajustes.tema', (d) => [[d.ajustes, 'tema']]],
   ['ajustes.(clave desconocida)', (d, t) => [[d.ajustes, t]]],

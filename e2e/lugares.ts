@@ -16,10 +16,17 @@ export type Clase = 'pantalla' | 'dialogo' | 'pagina';
 export interface Camino {
   /** El nombre del botón de la barra: "Inicio", "Plan"…, "Consultar manual" o "Configuración". */
   seccion: string;
+  /** Lo que se toca antes del control: el botón de otra pantalla o el de otro diálogo. */
+  antes?(r: Recorrido): Locator;
   control?(r: Recorrido): Locator;
-  /** Lo que se toca después dentro del diálogo que abrió `control` (el "Editar" de una lectura). */
-  dentro?(r: Recorrido): Locator;
   pasos?: number;
+  /** El título de la pantalla a la que se llega, si no es el de la sección. */
+  titulo?: string;
+  /**
+   * El control que recupera el foco al cerrar el diálogo, si no es `control`: el que abrió el
+   * primer diálogo, cuando el lugar se abre desde otro.
+   */
+  abridor?(r: Recorrido): Locator;
 }
 
 export interface Lugar {
@@ -80,7 +87,8 @@ const TITULOS: Record<string, string> = {
 /** Que el lugar ya está a la vista: el título de su pantalla, o su diálogo. */
 export async function llegado(r: Recorrido, lugar: Lugar): Promise<void> {
   const seccion = lugar.camino?.seccion ?? '';
-  if (lugar.clase === 'pantalla') await expect(r.titulo).toHaveText(TITULOS[seccion] ?? seccion);
+  if (lugar.clase === 'pantalla')
+    await expect(r.titulo).toHaveText(lugar.camino?.titulo ?? TITULOS[seccion] ?? seccion);
   else await expect(r.dialogo).toBeVisible();
 }
 
@@ -92,8 +100,8 @@ function enLaApp(nombre: string, clase: 'pantalla' | 'dialogo', camino: Camino):
     camino,
     async ir(r) {
       await r.barra(camino.seccion).click();
+      if (camino.antes) await camino.antes(r).click();
       if (camino.control) await camino.control(r).click();
-      if (camino.dentro) await camino.dentro(r).click();
       for (let i = 0; i < (camino.pasos ?? 0); i++) await r.siguientePaso();
       await llegado(r, lugar);
     },
@@ -106,6 +114,8 @@ const pantalla = (nombre: string, seccion = nombre, control?: Camino['control'])
 
 const dialogo = (nombre: string, seccion: string, control: Camino['control'], pasos = 0): Lugar =>
   enLaApp(nombre, 'dialogo', { seccion, control, pasos });
+
+const irACombustible = (r: Recorrido) => r.enPantalla('⛽ Combustible');
 
 export const PANTALLAS: readonly Lugar[] = [
   pantalla('Inicio'),
@@ -121,6 +131,7 @@ export const PANTALLAS: readonly Lugar[] = [
     r.pantalla.getByText(/^1er mantenimiento preventivo obligatorio/),
   ),
   pantalla('Configuración'),
+  enLaApp('Combustible', 'pantalla', { seccion: 'Inicio', control: irACombustible, titulo: 'Combustible' }),
 ];
 
 const puestaAlDia = (r: Recorrido) => r.enPantalla('🧭 Puesta al día');
@@ -146,12 +157,15 @@ export const DIALOGOS: readonly Lugar[] = [
   dialogo('Lecturas del odómetro', 'Inicio', (r) => r.enPantalla('Ver lecturas')),
   enLaApp('Editar lectura', 'dialogo', {
     seccion: 'Inicio',
-    control: (r) => r.enPantalla('Ver lecturas'),
-    dentro: (r) =>
-      r.page
-        .getByRole('dialog', { name: 'Lecturas del odómetro' })
-        .getByRole('button', { name: 'Editar' })
-        .first(),
+    antes: (r) => r.enPantalla('Ver lecturas'),
+    control: (r) => r.page.getByRole('dialog').getByRole('button', { name: 'Editar' }).first(),
+    abridor: (r) => r.enPantalla('Ver lecturas'),
+  }),
+  dialogo('Registrar tanqueo', 'Inicio', (r) => r.enPantalla('⛽ Registrar tanqueo')),
+  enLaApp('Editar tanqueo', 'dialogo', {
+    seccion: 'Inicio',
+    antes: irACombustible,
+    control: (r) => r.enPantalla('Editar').first(),
   }),
   dialogo('Puesta al día · Introducción', 'Plan', puestaAlDia),
   dialogo('Puesta al día · Mantenimientos', 'Plan', puestaAlDia, 1),

@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { CLAVE } from '../src/state/clave';
 import { estadoInicial } from '../src/state/estado';
-import type { Estado } from '../src/state/tipos';
+import type { Estado, Tanqueo } from '../src/state/tipos';
 
 export { CLAVE };
 
@@ -26,6 +26,19 @@ export function garaje(cambios: Parcial = {}): Estado {
     ajustes: { ...base.ajustes, ...(cambios.ajustes ?? {}) },
   } as Estado;
 }
+
+/** Un tanqueo guardado: lleno, de 3,25 galones por $ 52.000, con lo que la prueba cambie. */
+export const tanqueoGuardado = (
+  cambios: Partial<Tanqueo> & Pick<Tanqueo, 'id' | 'fecha' | 'km'>,
+): Tanqueo => ({
+  galones: 3.25,
+  total: 52000,
+  lleno: true,
+  faltoAnterior: false,
+  estacion: '',
+  notas: '',
+  ...cambios,
+});
 
 export interface Preparacion {
   /** Texto guardado bajo la clave del documento antes de abrir la app (un objeto se guarda como JSON). */
@@ -192,6 +205,15 @@ export function app(page: Page) {
     },
     async tema(): Promise<string | undefined> {
       return page.evaluate(() => document.documentElement.dataset.tema);
+    },
+    /** Acepta cada pregunta de la ventana del navegador (las eliminaciones) y anota su texto. */
+    aceptarPreguntas(): string[] {
+      const preguntas: string[] = [];
+      page.on('dialog', (d) => {
+        preguntas.push(d.message());
+        void d.accept();
+      });
+      return preguntas;
     },
     async sinProblemasDeAccesibilidad() {
       const resultado = await new AxeBuilder({ page }).analyze();

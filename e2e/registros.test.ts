@@ -223,7 +223,11 @@ test.describe('un mes de registros de todos los tipos', () => {
       'En 2026: $ 1.170.000',
       'Registros: 7',
     ]);
-    await expect(r.resumen.getByRole('button')).toHaveText(['Exportar CSV', '📄 Ficha en PDF']);
+    await expect(r.resumen.getByRole('button')).toHaveText([
+      'Exportar CSV',
+      '📄 Ficha en PDF',
+      '⛽ Combustible',
+    ]);
 
     // Las estadísticas: 5.400 − 1.000 km recorridos y 1.400.000 / 4.400 por km.
     expect(await r.cifrasEstadisticas()).toEqual([

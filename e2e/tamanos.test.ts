@@ -69,7 +69,7 @@ const APAISADO: Tamano = { nombre: 'apaisado', ancho: 844, alto: 390 };
 const TEXTO_DOBLE: Tamano = { nombre: 'texto-200', ancho: 390, alto: 844, textoDoble: true };
 const TEXTO_DOBLE_320: Tamano = { nombre: 'texto-200-320', ancho: 320, alto: 568, textoDoble: true };
 
-type Pantalla = 'Inicio' | 'Plan' | 'Piezas' | 'Diarias';
+type Pantalla = 'Inicio' | 'Plan' | 'Piezas' | 'Diarias' | 'Combustible';
 type Dialogo =
   | 'Mantenimiento'
   | 'Kilometraje'
@@ -77,10 +77,12 @@ type Dialogo =
   | 'Cambio de pieza'
   | 'Lecturas'
   | 'Editar registro'
+  | 'Tanqueo'
+  | 'Editar tanqueo'
   | 'Bienvenida'
   | 'Asistente';
 type Lugar = Pantalla | Dialogo;
-const PANTALLAS: readonly Pantalla[] = ['Inicio', 'Plan', 'Piezas', 'Diarias'];
+const PANTALLAS: readonly Pantalla[] = ['Inicio', 'Plan', 'Piezas', 'Diarias', 'Combustible'];
 const DIALOGOS: readonly Lugar[] = [
   'Mantenimiento',
   'Kilometraje',
@@ -88,6 +90,8 @@ const DIALOGOS: readonly Lugar[] = [
   'Cambio de pieza',
   'Lecturas',
   'Editar registro',
+  'Tanqueo',
+  'Editar tanqueo',
   'Bienvenida',
   'Asistente',
 ];
@@ -217,6 +221,15 @@ function marco(page: Page) {
       } else if (lugar === 'Asistente') {
         await a.irA('Plan');
         await a.boton('🧭 Puesta al día').click();
+      } else if (lugar === 'Tanqueo') {
+        await a.irA('Inicio');
+        await a.pantalla.getByRole('button', { name: '⛽ Registrar tanqueo' }).click();
+      } else if (lugar === 'Combustible' || lugar === 'Editar tanqueo') {
+        await a.irA('Inicio');
+        await a.pantalla.getByRole('button', { name: '⛽ Combustible' }).click();
+        await expect(a.titulo).toHaveText('Combustible');
+        if (lugar === 'Combustible') return;
+        await a.pantalla.getByRole('button', { name: 'Editar' }).first().click();
       } else if (lugar !== 'Bienvenida') {
         await a.irA(lugar);
         return;
@@ -500,7 +513,7 @@ conCapturas('capturas', () => {
           await captura(page, nombre(`${lugar}-final`));
           await m.desplazarA(0);
         }
-        for (const lugar of ['Mantenimiento', 'Kilometraje', 'Agregar pieza', 'Cambio de pieza'] as const) {
+        for (const lugar of DIALOGOS.filter((d) => d !== 'Bienvenida' && d !== 'Asistente')) {
           await m.mostrar(lugar);
           await captura(page, nombre(lugar));
           await m.dialogo.evaluate((d) => d.querySelector('form')?.scrollTo(0, d.scrollHeight * 10));

@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { Estado } from '../src/state/tipos';
 import { DIALOGOS, type Lugar, llegado, PANTALLAS, type Recorrido, recorrido } from './lugares';
-import { garaje, preparar } from './modelo';
+import { garaje, preparar, tanqueoGuardado } from './modelo';
 
 // Cada prueba en su propio navegador, a la vez: el barrido entero cabe en el tiempo de las demás.
 test.describe.configure({ mode: 'parallel' });
@@ -24,20 +24,22 @@ const motoVencida = (): Estado =>
       tecnomecanicaVence: '2026-03-25',
     },
     odometro: [{ fecha: '2026-03-08', km: 6000, nota: '' }],
-    // Una renovación en el historial: un registro que se puede editar, sin cambiar lo vencido.
+    // Un registro y un tanqueo, para llegar a sus diálogos de edición.
     registros: [
       {
-        id: 'r-soat',
-        tipo: 'documento',
-        fecha: '2025-03-09',
-        km: 0,
-        titulo: 'SOAT renovado · vence 9 de mar de 2026',
-        items: [],
-        costo: 450000,
+        id: 'r-llanta',
+        tipo: 'pieza',
+        fecha: '2026-02-20',
+        km: 5000,
+        titulo: 'Cambio: Llanta trasera 110/90 – 17',
+        items: [{ id: 'llanta-trasera', nombre: 'Llanta trasera 110/90 – 17' }],
+        piezaId: 'llanta-trasera',
+        costo: 350000,
         csa: '',
         notas: '',
       },
     ],
+    tanqueos: [tanqueoGuardado({ id: 't-1', fecha: '2026-03-01', km: 5800 })],
   });
 
 /**
@@ -88,8 +90,8 @@ function teclado(page: Page) {
       const camino = lugar.camino;
       if (!camino) throw new Error(`${lugar.nombre} no tiene camino`);
       await pulsar(r.barra(camino.seccion));
+      if (camino.antes) await pulsar(camino.antes(r));
       if (camino.control) await pulsar(camino.control(r));
-      if (camino.dentro) await pulsar(camino.dentro(r));
       for (let i = 0; i < (camino.pasos ?? 0); i++) await pulsar(r.siguiente);
       await llegado(r, lugar);
     },
@@ -332,7 +334,7 @@ test.describe('nada fuera del alcance de Tab, nada atrapado', () => {
       page,
     }) => {
       const t = await empezar(page, motoVencida());
-      const abridor = lugar.camino?.control?.(t);
+      const abridor = (lugar.camino?.abridor ?? lugar.camino?.control)?.(t);
       if (!abridor) throw new Error(`${lugar.nombre} sin control que lo abra`);
       await t.seguir(lugar);
       expect(await t.focoEnElDialogo(), 'el foco entra').toBe(true);

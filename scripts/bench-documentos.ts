@@ -7,7 +7,7 @@ import { MANUAL_DATOS } from '../src/datos-manual/index';
 import { pieza } from '../src/pruebas/garaje-prueba';
 import { estadoInicial } from '../src/state/estado';
 import { sumarDias } from '../src/state/fechas';
-import type { Estado, ISODia, Lectura, Pieza, Registro } from '../src/state/tipos';
+import type { Estado, ISODia, Lectura, Pieza, Registro, Tanqueo } from '../src/state/tipos';
 
 export { hoyISO } from '../src/state/fechas';
 
@@ -18,6 +18,8 @@ export interface TamanoGaraje {
   lecturas: number;
   registros: number;
   piezas: number;
+  /** Tanqueos repartidos en los días: en diez años, uno por semana. */
+  tanqueos: number;
 }
 
 export const DIEZ_ANOS: TamanoGaraje = {
@@ -27,6 +29,7 @@ export const DIEZ_ANOS: TamanoGaraje = {
   lecturas: 4000,
   registros: 600,
   piezas: 20,
+  tanqueos: 520,
 };
 export const DIEZ_VECES: TamanoGaraje = {
   nombre: 'diez veces',
@@ -35,6 +38,7 @@ export const DIEZ_VECES: TamanoGaraje = {
   lecturas: 40000,
   registros: 6000,
   piezas: 200,
+  tanqueos: 5200,
 };
 
 /** El último día del historial generado, si no se pide otro. */
@@ -131,12 +135,39 @@ export function generarGaraje(tamano: TamanoGaraje, hoy: ISODia = HOY_FIJO): Gar
     }
   }
 
+  // Un tanqueo por semana: lo recorrido desde el anterior a 35–45 km por galón, casi siempre
+  // lleno, a un precio que sube con los años; de vez en cuando uno que faltó anotar el anterior.
+  const estaciones = ['Terpel', 'Primax', 'Esso', 'Biomax', ''];
+  const tanqueos: Tanqueo[] = [];
+  let kmAnterior = 0;
+  for (let i = 0; i < tamano.tanqueos; i++) {
+    const d = Math.floor(((i + 1) * tamano.dias) / tamano.tanqueos);
+    const galones = Math.min(
+      20,
+      Math.max(0.1, Math.round(((kmDelDia[d] - kmAnterior) / entero(35, 45)) * 1000) / 1000),
+    );
+    const precio = 14000 + Math.floor((3000 * d) / tamano.dias) + entero(-200, 200);
+    tanqueos.push({
+      id: `t-${i}`,
+      fecha: dia(d),
+      km: kmDelDia[d],
+      galones,
+      total: Math.round((galones * precio) / 100) * 100,
+      lleno: azar() < 0.9,
+      faltoAnterior: azar() < 0.02,
+      estacion: estaciones[entero(0, estaciones.length - 1)],
+      notas: '',
+    });
+    kmAnterior = kmDelDia[d];
+  }
+
   const estado: Estado = {
     ...estadoInicial(),
     inicializado: true,
     odometro,
     registros,
     piezas,
+    tanqueos,
   };
   estado.vehiculo = { ...estado.vehiculo, fechaCompra: inicio, kmInicial: 0, soatVence: sumarDias(hoy, 40) };
   // Pasa por JSON como el documento que la app lee del almacenamiento: objetos de forma uniforme,

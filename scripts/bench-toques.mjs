@@ -5,10 +5,22 @@ import { abrirSesion, respiro } from './bench-sesion.mjs';
 
 /**
  * Las pestañas, con el nombre con que se mide cada una y el botón que lleva a ella: las de la barra
- * de abajo por su nombre, y Manual y Configuración por los botones de arriba.
+ * de abajo por su nombre, Manual y Configuración por los botones de arriba, y Combustible por el
+ * suyo de Registros (y de Inicio), que va justo antes en la vuelta.
  */
-export const PESTANAS = ['Inicio', 'Plan', 'Piezas', 'Registros', 'Diarias', 'Manual', 'Configuración'];
+export const PESTANAS = [
+  'Inicio',
+  'Plan',
+  'Piezas',
+  'Registros',
+  'Combustible',
+  'Diarias',
+  'Manual',
+  'Configuración',
+];
 const BOTONES_ARRIBA = { Manual: 'Consultar manual', Configuración: 'Configuración' };
+/** Las pestañas que se abren desde un botón de otra pantalla: cuál, y el nombre del botón. */
+const BOTONES_EN_PANTALLA = { Combustible: { desde: 'Registros', boton: '⛽ Combustible' } };
 
 /** Un toque frecuente (marcar, filtrar) cabe en un cuadro; uno cualquiera, en dos. */
 const FRECUENTE = 16;
@@ -67,6 +79,12 @@ export const DIALOGOS = [
     nombre: 'Abrir «Lecturas del odómetro» (Inicio)',
     pestana: 'Inicio',
     boton: 'Ver lecturas',
+  },
+  {
+    clave: 'tanqueo',
+    nombre: 'Abrir el registro de un tanqueo (Combustible)',
+    pestana: 'Combustible',
+    boton: /Registrar tanqueo$/,
   },
 ];
 /** Los toques dentro de la puesta al día, en el orden en que se dan en cada vuelta. */
@@ -159,10 +177,17 @@ export const GUIONES_SESION = [[instalarMedidor], GUION_ARRANQUE];
  * Los controles, por su rol y su nombre, entre los visibles: vale igual para una compilación con
  * una sola pantalla en la página que para una que guarda las demás ocultas.
  */
-export const botonDe = (page, pestana) =>
-  BOTONES_ARRIBA[pestana]
+export const botonDe = (page, pestana) => {
+  if (BOTONES_EN_PANTALLA[pestana])
+    return page
+      .locator('#pantalla')
+      .getByRole('button', { name: BOTONES_EN_PANTALLA[pestana].boton, exact: true })
+      .filter({ visible: true })
+      .first();
+  return BOTONES_ARRIBA[pestana]
     ? page.getByRole('banner').getByRole('button', { name: BOTONES_ARRIBA[pestana], exact: true })
     : page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: pestana, exact: true });
+};
 export const casilla = (page) =>
   page
     .getByRole('list', { name: 'Puntos de revisión' })
@@ -191,6 +216,12 @@ export async function tocar(page, control) {
 }
 
 export async function irA(page, pestana) {
+  // A una pestaña sin botón en las barras se llega desde la pantalla que lo tiene; en una
+  // compilación sin ese botón se queda allí, y las filas de la pestaña quedan vacías.
+  if (BOTONES_EN_PANTALLA[pestana]) {
+    await irA(page, BOTONES_EN_PANTALLA[pestana].desde);
+    if (!(await hay(botonDe(page, pestana), pestana))) return;
+  }
   await botonDe(page, pestana).click();
   await respiro(page);
 }

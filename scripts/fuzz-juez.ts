@@ -104,7 +104,7 @@ function piezasConIdsDados(antes: unknown[], despues: unknown): unknown[] {
   return antes.map((p, i) => (propios[i] ? p : conIdNuevo(p, lista[i])));
 }
 
-const LISTAS = ['odometro', 'registros', 'piezas'];
+const LISTAS = ['odometro', 'registros', 'piezas', 'tanqueos'];
 const REGISTROS = ['vehiculo', 'ajustes'];
 
 /**

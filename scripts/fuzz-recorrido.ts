@@ -36,6 +36,8 @@ export interface Pantalla {
   /** El nombre del botón que la abre: en la barra de abajo ("Secciones") o en la de arriba. */
   boton: string;
   arriba?: boolean;
+  /** El botón está en la pantalla de antes (Combustible, desde Registros), no en una barra. */
+  enPantalla?: boolean;
   dialogos?: Dialogo[];
   /** Lo que se guarda en ella (una marca, por ejemplo). */
   guardar?: (page: Page) => Promise<void>;
@@ -100,6 +102,14 @@ export const PANTALLAS: Pantalla[] = [
   {
     boton: 'Registros',
     dialogos: [{ nombre: 'ficha de mantenimiento', boton: /Ficha en PDF$/ }],
+  },
+  {
+    boton: '⛽ Combustible',
+    enPantalla: true,
+    dialogos: [
+      { nombre: 'tanqueo', boton: /Registrar tanqueo$/ },
+      { nombre: 'editar tanqueo', boton: 'Editar', siHay: true },
+    ],
   },
   {
     boton: 'Diarias',
@@ -205,6 +215,10 @@ async function visitarDialogo(page: Page, d: Dialogo): Promise<string[]> {
 }
 
 async function irA(page: Page, p: Pantalla): Promise<void> {
+  if (p.enPantalla) {
+    await pantalla(page).getByRole('button', { name: p.boton, exact: true }).first().press('Enter');
+    return;
+  }
   const barra = p.arriba ? page.getByRole('banner') : page.getByRole('navigation', { name: 'Secciones' });
   await barra.getByRole('button', { name: p.boton, exact: true }).first().press('Enter');
 }

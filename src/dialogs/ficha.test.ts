@@ -10,6 +10,7 @@ import {
   pieza,
   renovacion,
   servicio,
+  tanqueo,
 } from '../pruebas/garaje-prueba';
 import { contextoPrueba } from '../pruebas/plataforma-falsa';
 import type { Estado, Registro } from '../state/tipos';
@@ -84,6 +85,22 @@ describe('la ficha de mantenimiento', () => {
       ['SOAT', '15 de sept de 2025 · Vigente · vence en 92 días'],
       ['Tecnomecánica', '12 de jun de 2025 · Vencido hace 3 días'],
       ['Total gastado', '$ 185.000'],
+      ['Combustible', 'Sin tramos completos de lleno a lleno'],
+    ]);
+  });
+
+  it('la línea del combustible: el rendimiento de los tramos y lo que costó cada uno de sus km', () => {
+    // Tres llenos: 300 km con 6 gal y 200 km con 5, a $ 16.000 el galón; un parcial antes no cuenta.
+    const tanqueos = [
+      tanqueo('2025-04-20', 11000, 2, { lleno: false }),
+      tanqueo('2025-05-01', 11500, 3),
+      tanqueo('2025-05-20', 11800, 6),
+      tanqueo('2025-06-10', 12000, 5),
+    ];
+    const conTanqueos = dibujar({ ...garajeDeTaller(), tanqueos });
+    expect(filas(conTanqueos, '.ficha-moto').at(-1)).toEqual([
+      'Combustible',
+      '45,5 km/gal en promedio · $ 352 por km',
     ]);
   });
 
@@ -97,6 +114,7 @@ describe('la ficha de mantenimiento', () => {
       ['SOAT', 'Sin registrar'],
       ['Tecnomecánica', 'Sin registrar'],
       ['Total gastado', '$ 0'],
+      ['Combustible', 'Sin tramos completos de lleno a lleno'],
     ]);
     // Solo el cilindraje, o una fecha que no es un día real.
     const solo = dibujar(garaje({ vehiculo: { cilindrada: '200', soatVence: '2025-02-30' } }));

@@ -7,10 +7,19 @@ import { costoDe, tieneCosto, totalGastado } from '../engine/gastos';
 import { esPosterior, prepararPasada } from '../engine/historial';
 import { type EvaluacionPieza, evaluarPiezas } from '../engine/piezas';
 import { type EvaluacionItem, evaluacionesPorUrgencia } from '../engine/servicios';
+import { combustiblePorKm, rendimientoDe, tramos } from '../engine/tanqueos';
 import { estadoDocumento, textoProximo } from '../engine/textos';
 import { esObjeto, listaDe, vehiculoNombre } from '../state/estado';
 import { fechaBonita } from '../state/fechas';
-import { aislado, enteroBonito, kmBonito, num, pesosBonito, textoDe } from '../state/formato';
+import {
+  aislado,
+  enteroBonito,
+  kmBonito,
+  num,
+  pesosBonito,
+  rendimientoTexto,
+  textoDe,
+} from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia, Registro, Vehiculo } from '../state/tipos';
 import type { Accion, Descriptor, Envio } from '../vista/contrato';
@@ -49,7 +58,20 @@ export function datosMoto(estado: Estado, km: number, hoy: ISODia): [string, str
     ['Kilometraje actual', kmBonito(km)],
     ...LISTA_DOCUMENTOS.map((d): [string, string] => [d.nombre, lineaDocumento(vehiculo[d.campo], hoy)]),
     ['Total gastado', pesosBonito(totalGastado(estado))],
+    ['Combustible', lineaCombustible(estado)],
   ];
+}
+
+/**
+ * "38,5 km/gal en promedio · $ 95 por km": el rendimiento de todos los tramos de lleno a lleno y
+ * lo que costó en combustible cada km de esos tramos; sin tramos completos, "Sin tramos completos".
+ */
+export function lineaCombustible(estado: Estado): string {
+  const hechos = tramos(estado);
+  const rendimiento = rendimientoDe(hechos);
+  const porKm = combustiblePorKm(hechos);
+  if (rendimiento === null || porKm === null) return 'Sin tramos completos de lleno a lleno';
+  return `${rendimientoTexto(rendimiento)} en promedio · ${pesosBonito(porKm)} por km`;
 }
 
 export function proximoDeItem(e: EvaluacionItem): string {

@@ -98,6 +98,13 @@ function kmPorMes(lecturas: readonly Lectura[], claves: readonly string[]): Map<
 export const parteDelGasto = (e: Estadisticas, tipo: TipoRegistro): number =>
   Math.max(0, e.porTipo[tipo]) / e.totalTipos;
 
+/** Lo recorrido: de la primera lectura a la última, nunca menos de 0 (con una sola, nada). */
+export function kmRecorridos(estado: Estado): number {
+  const primera = primeraLectura(listaDe(estado.odometro), () => true);
+  const ultima = ultimaLectura(estado);
+  return primera && ultima ? acotado(Math.max(0, num(ultima.km) - num(primera.km))) : 0;
+}
+
 export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
   const registros = listaDe<Registro>(estado.registros);
   const claves = mesesDelGrafico(hoy);
@@ -122,10 +129,7 @@ export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
     km: kmMes.get(clave) ?? 0,
   }));
 
-  // Lo recorrido va de la primera lectura a la última (con una sola, nada).
-  const primera = primeraLectura(listaDe(estado.odometro), () => true);
-  const ultima = ultimaLectura(estado);
-  const kmRecorridos = primera && ultima ? acotado(Math.max(0, num(ultima.km) - num(primera.km))) : 0;
+  const recorridos = kmRecorridos(estado);
   const gastado = sumaCostos(registros);
   return {
     meses,
@@ -134,7 +138,7 @@ export function estadisticas(estado: Estado, hoy: ISODia): Estadisticas {
     porTipo,
     totalTipos: Math.max(1, sumar(Object.values(porTipo).map((gasto) => Math.max(0, gasto)))),
     gastado,
-    kmRecorridos,
-    costoKm: kmRecorridos > 0 ? acotado(gastado / kmRecorridos) : 0,
+    kmRecorridos: recorridos,
+    costoKm: recorridos > 0 ? acotado(gastado / recorridos) : 0,
   };
 }

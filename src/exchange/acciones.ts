@@ -1,8 +1,8 @@
 // Las acciones del respaldo y del CSV. Exportar no cambia nada; importar reemplaza el documento
 // entero, y solo después de revisar todo el archivo y de que el dueño lo confirme.
-import type { Accion, AccionDiferida } from '../vista/contrato';
+import type { Accion, AccionDiferida, Contexto } from '../vista/contrato';
 import { nombreCalendario, TIPO_CALENDARIO, textoCalendario } from './calendario';
-import { nombreCSV, TIPO_CSV, textoCSV } from './csv';
+import { nombreCSV, nombreCSVTanqueos, TIPO_CSV, textoCSV, textoCSVTanqueos } from './csv';
 import {
   ARCHIVOS_RESPALDO,
   conRespaldoDe,
@@ -57,10 +57,16 @@ const compartirRespaldo: AccionDiferida = async (ctx) => {
   };
 };
 
-const exportarCSV: Accion = (ctx) => {
-  const hecho = ctx.plataforma.descargar(nombreCSV(ctx.hoy), TIPO_CSV, textoCSV(ctx.estado));
-  return { toasts: [hecho ? CSV_DESCARGADO : CSV_NO_DESCARGADO] };
-};
+/** Descarga un CSV (el del historial o el de los tanqueos) y dice si se pudo. */
+const exportarTabla =
+  (nombre: (hoy: string) => string, texto: (estado: Contexto['estado']) => string): Accion =>
+  (ctx) => {
+    const hecho = ctx.plataforma.descargar(nombre(ctx.hoy), TIPO_CSV, texto(ctx.estado));
+    return { toasts: [hecho ? CSV_DESCARGADO : CSV_NO_DESCARGADO] };
+  };
+
+const exportarCSV = exportarTabla(nombreCSV, textoCSV);
+const exportarCSVTanqueos = exportarTabla(nombreCSVTanqueos, textoCSVTanqueos);
 
 const exportarCalendario: Accion = (ctx) => {
   const texto = textoCalendario(ctx.estado, ctx.hoy, ctx.plataforma.ahora());
@@ -91,6 +97,7 @@ export const ACCIONES_RESPALDO: Record<string, Accion | AccionDiferida> = {
   exportar,
   'compartir-respaldo': compartirRespaldo,
   'exportar-csv': exportarCSV,
+  'exportar-csv-tanqueos': exportarCSVTanqueos,
   'exportar-calendario': exportarCalendario,
   importar,
 };

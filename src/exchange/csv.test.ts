@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CSV_ESPERADO, REGISTROS_CSV } from '../pruebas/csv-prueba';
 import { garaje } from '../pruebas/garaje-prueba';
 import type { Registro } from '../state/tipos';
-import { textoCSV } from './csv';
+import { textoCSV, textoCSVTanqueos } from './csv';
 
 const ENCABEZADO = '\uFEFF"Fecha";"Km";"Tipo";"Título";"Ítems";"CSA";"Costo";"Notas"';
 
@@ -50,5 +50,54 @@ describe('CSV de los registros', () => {
     const raro = { fecha: '2026-01-01', km: '12', tipo: 'pieza', items: 'x' } as unknown as Registro;
     const texto = textoCSV(garaje({ registros: [raro, 7, null] }));
     expect(texto).toBe(`${ENCABEZADO}\n"2026-01-01";"12";"pieza";"";"";"";"";""`);
+  });
+});
+
+describe('CSV de los tanqueos', () => {
+  const lleno = {
+    id: 't-1',
+    fecha: '2026-05-20',
+    km: 12000,
+    galones: 3.25,
+    total: 52000,
+    lleno: true,
+    faltoAnterior: false,
+    estacion: 'Terpel "La 80"',
+    notas: 'Corriente\nsin aditivo',
+  };
+
+  it('sale byte a byte, con las reglas del historial; los galones con coma decimal', () => {
+    const texto = textoCSVTanqueos(
+      garaje({
+        tanqueos: [
+          lleno,
+          {
+            ...lleno,
+            id: 't-2',
+            fecha: '2026-05-01',
+            km: 11800,
+            galones: 1.5,
+            total: 25000,
+            lleno: false,
+            faltoAnterior: true,
+            estacion: '=HYPERLINK("x")',
+            notas: '',
+          },
+        ],
+      }),
+    );
+    expect(texto).toBe(
+      '\uFEFF"Fecha";"Km";"Galones";"Total";"Precio por galón";"Tanque lleno";"Faltó el anterior";"Estación";"Notas"\n' +
+        '"2026-05-20";"12000";"3,25";"52000";"16000";"Sí";"No";"Terpel ""La 80""";"Corriente\nsin aditivo"\n' +
+        '"2026-05-01";"11800";"1,5";"25000";"16667";"No";"Sí";"\'=HYPERLINK(""x"")";""',
+    );
+  });
+
+  it('sin tanqueos, solo el encabezado; lo que no se lee queda como texto o vacío', () => {
+    expect(textoCSVTanqueos(garaje()).split('\n')).toHaveLength(1);
+    const linea = textoCSVTanqueos(
+      garaje({ tanqueos: [{ ...lleno, galones: 'mucho', total: null, notas: '' }] }),
+    ).split('\n')[1];
+    expect(linea).toBe('"2026-05-20";"12000";"mucho";"";"";"Sí";"No";"Terpel ""La 80""";""');
   });
 });

@@ -80,6 +80,8 @@ describe('leer un respaldo', () => {
     ['piezas como objeto', respaldoCon({ piezas: {} })],
     ['una pieza null', respaldoCon({ piezas: [null] })],
     ['ajustes que no son un objeto', respaldoCon({ ajustes: 'oscuro' })],
+    ['tanqueos que no son una lista', respaldoCon({ tanqueos: { 0: { galones: 3 } } })],
+    ['un tanqueo que no es un objeto', respaldoCon({ tanqueos: [3.25] })],
     // npm run fuzz: lo que se lee infinito se guardaría null; el respaldo no quedaría igual.
     [
       'un km en 1e400',
@@ -119,6 +121,11 @@ describe('leer un respaldo', () => {
       respaldoCon({ revisiones: { fecha: '2026-05-01', hechas: { luces: 'sí' } } }),
     ],
     ['la última revisión como número', respaldoCon({ ultimaRevisionCompleta: 5 })],
+    [
+      'un tanqueo con galones como texto y una clave ajena',
+      respaldoCon({ tanqueos: [{ id: 't', fecha: '2026-05-01', km: 1, galones: '3,25', octanaje: 91 }] }),
+    ],
+    ['tanqueos null', respaldoCon({ tanqueos: null })],
   ])('acepta %s, como la carga, y lo arma igual que ella', (_caso, texto) => {
     expect(leerRespaldo(texto)).toEqual({ ...fusionar(JSON.parse(texto)), inicializado: true });
   });

@@ -123,6 +123,28 @@ const pieza = conProto(
   }),
 );
 
+const tanqueo = conProto(
+  registroDe({
+    id,
+    fecha,
+    km,
+    galones: fc.oneof(
+      { weight: 3, arbitrary: fc.constantFrom(3.25, 0.1, 20, 2.5) },
+      fc.constantFrom('3,25', '3.25', 0, -1, Number.NaN, 1e308),
+      cualquiera,
+    ),
+    total: fc.oneof(
+      { weight: 3, arbitrary: fc.integer({ min: 0, max: 400_000 }) },
+      fc.constantFrom('52000', 'caro', '', -5000),
+      cualquiera,
+    ),
+    lleno: fc.oneof({ weight: 3, arbitrary: fc.boolean() }, cualquiera),
+    faltoAnterior: fc.oneof({ weight: 3, arbitrary: fc.boolean() }, cualquiera),
+    estacion: texto,
+    notas: texto,
+  }),
+);
+
 /**
  * Las partes de un documento de cualquier forma, como objeto de JavaScript (con undefined, NaN y
  * objetos sin prototipo, que el JSON no trae): se ponen sobre `estadoInicial()`.
@@ -131,6 +153,7 @@ export const partesCualquiera = registroDe({
   odometro: listaO(lectura),
   registros: listaO(registro),
   piezas: listaO(pieza),
+  tanqueos: listaO(tanqueo),
   vehiculo: fc.oneof(
     registroDe({
       marca: texto,
@@ -342,7 +365,18 @@ const CONOCIDAS_ITEM = ['id', 'nombre'];
 const CONOCIDAS_VEHICULO = Object.keys(vehiculoInicial());
 const CONOCIDAS_AJUSTES = Object.keys(ajustesIniciales());
 const CONOCIDAS_REVISIONES = ['fecha', 'hechas'];
-const CONOCIDAS_ESTADO = Object.keys(estadoInicial());
+const CONOCIDAS_TANQUEO = [
+  'id',
+  'fecha',
+  'km',
+  'galones',
+  'total',
+  'lleno',
+  'faltoAnterior',
+  'estacion',
+  'notas',
+];
+const CONOCIDAS_ESTADO = [...Object.keys(estadoInicial()), 'tanqueos'];
 
 const ID_PLAN = fc.constantFrom(...PLAN_MANTENIMIENTO.map((i) => i.id));
 const ID_DIARIA = fc.constantFrom(...REVISIONES_DIARIAS.map((r) => r.id));
@@ -401,51 +435,72 @@ const piezaValida = conDesconocidas(
   CONOCIDAS_PIEZA,
 );
 
+/** Un tanqueo como lo escribe la app: galones con hasta tres decimales, de 0,1 a 20. */
+const tanqueoValido = conDesconocidas(
+  fc.record({
+    id: fc.uuid(),
+    fecha: diaODeHoy,
+    km: entero(200_000),
+    galones: fc.integer({ min: 100, max: 20_000 }).map((milesimas) => milesimas / 1000),
+    total: entero(9_999_999),
+    lleno: fc.boolean(),
+    faltoAnterior: fc.boolean(),
+    estacion: textoDelDueno,
+    notas: textoDelDueno,
+  }),
+  CONOCIDAS_TANQUEO,
+);
+
 /**
  * Un documento que esta app (o una versión futura, con claves que esta no usa en cada nivel)
  * pudo escribir. Las piezas llevan ids distintos, como las deja la app.
  */
 export const documentoValido: fc.Arbitrary<Estado> = conDesconocidas(
-  fc.record({
-    version: fc.constant(1),
-    inicializado: fc.oneof({ weight: 9, arbitrary: fc.constant(true) }, fc.constant(false)),
-    vehiculo: conDesconocidas(
-      fc.record({
-        modeloSoportado: fc.constantFrom('mrx-arizona', ''),
-        marca: textoDelDueno,
-        modelo: textoDelDueno,
-        anio: fc.oneof(fc.constant(''), entero(2030).map(String)),
-        placa: textoDelDueno,
-        vin: textoDelDueno,
-        color: textoDelDueno,
-        cilindrada: textoDelDueno,
-        fechaCompra: fc.oneof(fc.constant(''), diaISO),
-        kmInicial: entero(100_000),
-        soatVence: fc.oneof(fc.constant(''), diaISO),
-        tecnomecanicaVence: fc.oneof(fc.constant(''), diaISO),
-      }),
-      CONOCIDAS_VEHICULO,
-    ),
-    odometro: fc.array(lecturaValida, { maxLength: 15 }),
-    registros: fc.array(registroValido, { maxLength: 12 }),
-    piezas: fc.uniqueArray(piezaValida, { maxLength: 14, selector: (p) => p.id }),
-    revisiones: conDesconocidas(
-      fc.record({
-        fecha: fc.oneof(fc.constant(HOY_FUZZ), diaISO, fc.constant(null)),
-        hechas: fc.dictionary(ID_DIARIA, fc.boolean()),
-      }),
-      CONOCIDAS_REVISIONES,
-    ),
-    ultimaRevisionCompleta: fc.option(diaISO),
-    ajustes: conDesconocidas(
-      fc.record({
-        leadKm: entero(5000),
-        leadDias: entero(365),
-        tema: fc.constantFrom(...TEMAS),
-      }),
-      CONOCIDAS_AJUSTES,
-    ),
-  }),
+  fc.record(
+    {
+      version: fc.constant(1),
+      inicializado: fc.oneof({ weight: 9, arbitrary: fc.constant(true) }, fc.constant(false)),
+      vehiculo: conDesconocidas(
+        fc.record({
+          modeloSoportado: fc.constantFrom('mrx-arizona', ''),
+          marca: textoDelDueno,
+          modelo: textoDelDueno,
+          anio: fc.oneof(fc.constant(''), entero(2030).map(String)),
+          placa: textoDelDueno,
+          vin: textoDelDueno,
+          color: textoDelDueno,
+          cilindrada: textoDelDueno,
+          fechaCompra: fc.oneof(fc.constant(''), diaISO),
+          kmInicial: entero(100_000),
+          soatVence: fc.oneof(fc.constant(''), diaISO),
+          tecnomecanicaVence: fc.oneof(fc.constant(''), diaISO),
+        }),
+        CONOCIDAS_VEHICULO,
+      ),
+      odometro: fc.array(lecturaValida, { maxLength: 15 }),
+      registros: fc.array(registroValido, { maxLength: 12 }),
+      piezas: fc.uniqueArray(piezaValida, { maxLength: 14, selector: (p) => p.id }),
+      revisiones: conDesconocidas(
+        fc.record({
+          fecha: fc.oneof(fc.constant(HOY_FUZZ), diaISO, fc.constant(null)),
+          hechas: fc.dictionary(ID_DIARIA, fc.boolean()),
+        }),
+        CONOCIDAS_REVISIONES,
+      ),
+      ultimaRevisionCompleta: fc.option(diaISO),
+      ajustes: conDesconocidas(
+        fc.record({
+          leadKm: entero(5000),
+          leadDias: entero(365),
+          tema: fc.constantFrom(...TEMAS),
+        }),
+        CONOCIDAS_AJUSTES,
+      ),
+      // Los tanqueos solo están desde el primero: a veces la clave no está.
+      tanqueos: fc.array(tanqueoValido, { maxLength: 12 }),
+    },
+    { requiredKeys: [...Object.keys(estadoInicial())] as never },
+  ),
   CONOCIDAS_ESTADO,
 ) as fc.Arbitrary<Estado>;
 
@@ -601,6 +656,8 @@ export function textoRespaldo(clase: ClaseRespaldo): fc.Arbitrary<string> {
         ['registros', [['2025-01-01', 1200]]],
         ['vehiculo', 'Victory'],
         ['ajustes', 500],
+        ['tanqueos', 'no es lista'],
+        ['tanqueos', [3.25]],
         ['odometro', [{ fecha: '2025-01-01', km: Number.POSITIVE_INFINITY, nota: '' }]],
       ),
     )

@@ -1,7 +1,7 @@
 // Documentos pequeños para las pruebas del motor: solo lo que cada caso necesita.
 import { estadoInicial } from '../state/estado';
 import { sumarDias } from '../state/fechas';
-import type { Ajustes, Estado, ISODia, Lectura, Pieza, Registro, Vehiculo } from '../state/tipos';
+import type { Ajustes, Estado, ISODia, Lectura, Pieza, Registro, Tanqueo, Vehiculo } from '../state/tipos';
 
 /** El "hoy" congelado de todas las pruebas del motor. */
 export const HOY: ISODia = '2025-06-15';
@@ -23,6 +23,8 @@ interface PartesGaraje {
   odometro?: unknown;
   registros?: unknown;
   piezas?: unknown;
+  /** Sin tanqueos, la clave no está (como en un garaje que nunca tanqueó). */
+  tanqueos?: unknown;
   vehiculo?: Partial<Vehiculo>;
   ajustes?: Partial<Ajustes>;
 }
@@ -37,8 +39,29 @@ export function garaje(partes: PartesGaraje = {}): Estado {
     piezas: (partes.piezas ?? base.piezas) as Pieza[],
     vehiculo: { ...base.vehiculo, ...partes.vehiculo },
     ajustes: { ...base.ajustes, ...partes.ajustes },
+    ...(partes.tanqueos === undefined ? {} : { tanqueos: partes.tanqueos as Tanqueo[] }),
   };
 }
+
+let siguienteTanqueo = 0;
+/** Un tanqueo lleno, salvo que se diga otra cosa; el total, a $ 16.000 el galón. */
+export const tanqueo = (
+  fecha: ISODia,
+  km: number,
+  galones: number,
+  otros: Partial<Tanqueo> = {},
+): Tanqueo => ({
+  id: `t-${++siguienteTanqueo}`,
+  fecha,
+  km,
+  galones,
+  total: Math.round(galones * 16000),
+  lleno: true,
+  faltoAnterior: false,
+  estacion: '',
+  notas: '',
+  ...otros,
+});
 
 export const lectura = (fecha: ISODia, km: number, nota = ''): Lectura => ({ fecha, km, nota });
 

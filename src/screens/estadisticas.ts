@@ -6,23 +6,34 @@ import { html, type Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 import { barra, type Color } from '../vista/comun';
 
-/** Un gráfico de seis columnas: qué valor toma de cada mes y cómo lo escribe. */
-interface Grafico {
+/** Cómo se escribe un gráfico de columnas por mes: su título, su color y sus cifras. */
+export interface FormaGrafico {
   titulo: string;
-  clase: 'gasto' | 'km';
-  valor: (m: MesGrafico) => number;
-  maximo: (e: Estadisticas) => number;
+  /** El color de las barras: "gasto" el de la app, "km" el de información, "rendimiento" el verde. */
+  clase: 'gasto' | 'km' | 'rendimiento';
   /** Lo que se lee encima de la columna; vacío cuando el mes no tiene nada. */
   rotulo: (valor: number) => string;
   /** La cifra completa, para el texto alternativo. */
   leido: (valor: number) => string;
 }
 
+/** Un gráfico de las estadísticas: qué valor toma de cada mes y cuál es su máximo. */
+interface Grafico extends FormaGrafico {
+  valor: (m: MesGrafico) => number;
+  maximo: (e: Estadisticas) => number;
+}
+
+/** Una columna: el mes (su nombre corto) y su valor. */
+export interface ColumnaMes {
+  etiqueta: string;
+  valor: number;
+}
+
 /**
  * Encima de una columna cabe poco: una cifra que no se escribe entera (un dato guardado fuera de
  * toda medida) se dice "+999M", más de 999 millones; la cifra acotada va en el texto alternativo.
  */
-const rotuloAcotado =
+export const rotuloAcotado =
   (rotulo: (valor: number) => string) =>
   (valor: number): string =>
     esEscribible(valor) ? rotulo(valor) : `${valor < 0 ? '-' : '+'}999M`;
@@ -49,20 +60,29 @@ const GRAFICOS: readonly Grafico[] = [
 /** Alto de la barra como porcentaje entero del gráfico; el máximo nunca es menor que 1. */
 const altoBarra = (valor: number, maximo: number): string => pctTexto(valor / maximo);
 
-function grafico(e: Estadisticas, g: Grafico): Marcado {
-  const maximo = g.maximo(e);
-  const alternativo = `${g.titulo}: ${e.meses.map((m) => `${m.etiqueta} ${g.leido(g.valor(m))}`).join(', ')}`;
+/**
+ * Un gráfico de columnas, la última la del mes actual, con su texto alternativo: el lector oye cada
+ * mes con su cifra completa. `maximo` nunca es menor que 1: las barras nunca dividen por cero.
+ */
+export function graficoMeses(g: FormaGrafico, columnas: readonly ColumnaMes[], maximo: number): Marcado {
+  const alternativo = `${g.titulo}: ${columnas.map((c) => `${c.etiqueta} ${g.leido(c.valor)}`).join(', ')}`;
   return html`<h3 class="estadisticas-subtitulo">${g.titulo}</h3>
     <div class="grafico ${g.clase}" role="img" aria-label="${alternativo}">
-      ${e.meses.map((m, i) => {
-        const valor = g.valor(m);
-        return html`<div class="grafico-columna${i === e.meses.length - 1 ? ' actual' : ''}">
-          <span class="grafico-pista"><span class="grafico-barra" style="height:${altoBarra(valor, maximo)}"><span class="grafico-valor">${g.rotulo(valor)}</span></span></span>
-          <span class="grafico-mes">${m.etiqueta}</span>
-        </div>`;
-      })}
+      ${columnas.map(
+        (c, i) => html`<div class="grafico-columna${i === columnas.length - 1 ? ' actual' : ''}">
+          <span class="grafico-pista"><span class="grafico-barra" style="height:${altoBarra(c.valor, maximo)}"><span class="grafico-valor">${g.rotulo(c.valor)}</span></span></span>
+          <span class="grafico-mes">${c.etiqueta}</span>
+        </div>`,
+      )}
     </div>`;
 }
+
+const grafico = (e: Estadisticas, g: Grafico): Marcado =>
+  graficoMeses(
+    g,
+    e.meses.map((m) => ({ etiqueta: m.etiqueta, valor: g.valor(m) })),
+    g.maximo(e),
+  );
 
 const TIPOS_REPARTO: readonly { tipo: keyof Estadisticas['porTipo']; nombre: string; color: Color }[] = [
   { tipo: 'mantenimiento', nombre: 'Mantenimientos', color: 'verde' },

@@ -240,6 +240,10 @@ function tarjetaHero(estado: Estado, km: number): Marcado {
         <button type="button" class="boton chico inicio-boton-km" data-accion="ver-lecturas">Ver lecturas</button>
         <button type="button" class="boton chico inicio-boton-km" data-accion="abrir-km"><span class="inicio-mas">＋</span> Actualizar km</button>
       </div>
+      <div class="inicio-botones-km inicio-botones-combustible">
+        <button type="button" class="boton chico inicio-boton-km" data-accion="abrir-tanqueo">⛽ Registrar tanqueo</button>
+        <button type="button" class="boton chico inicio-boton-km" data-accion="ir-combustible">⛽ Combustible</button>
+      </div>
     </div>
   </section>`;
 }

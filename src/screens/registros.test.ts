@@ -35,10 +35,14 @@ describe('pantalla de registros', () => {
   it('garaje nuevo: cifras en cero, las estadísticas debajo, "Todos" elegido y el estado vacío', () => {
     const raiz = dibujar(garaje());
     expect(cifras(raiz)).toEqual(['Total histórico $ 0', 'En 2025 $ 0', 'Registros 0']);
-    expect(textos(raiz, '.registros-cabecera button')).toEqual(['Exportar CSV', '📄 Ficha en PDF']);
+    expect(textos(raiz, '.registros-cabecera button')).toEqual([
+      'Exportar CSV',
+      '📄 Ficha en PDF',
+      '⛽ Combustible',
+    ]);
     expect(
       [...raiz.querySelectorAll('.registros-cabecera button')].map((b) => b.getAttribute('data-accion')),
-    ).toEqual(['exportar-csv', 'abrir-ficha']);
+    ).toEqual(['exportar-csv', 'abrir-ficha', 'ir-combustible']);
     // Cabecera, estadísticas, chips y el vacío, en ese orden.
     expect([...raiz.children].map((h) => h.getAttribute('aria-label') ?? h.className)).toEqual([
       'Resumen del historial',

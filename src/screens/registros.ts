@@ -55,16 +55,16 @@ export function historialOrdenado(estado: Estado): Entrada[] {
 export const pasaFiltro = (r: Registro, filtro: string): boolean =>
   filtro === TODOS_LOS_REGISTROS || r.tipo === filtro;
 
-export interface GrupoMes {
+export interface GrupoMes<E> {
   clave: string;
-  entradas: Entrada[];
+  entradas: E[];
 }
 
-/** Los grupos salen en el orden de su primer registro: el mes más reciente primero. */
-export function agruparPorMes(entradas: readonly Entrada[]): GrupoMes[] {
-  const grupos = new Map<string, Entrada[]>();
+/** Los grupos salen en el orden de su primera entrada: el mes más reciente primero. */
+export function agruparPorMes<E>(entradas: readonly E[], fecha: (e: E) => unknown): GrupoMes<E>[] {
+  const grupos = new Map<string, E[]>();
   for (const e of entradas) {
-    const clave = claveMes(e.r.fecha);
+    const clave = claveMes(fecha(e));
     const grupo = grupos.get(clave);
     if (grupo) grupo.push(e);
     else grupos.set(clave, [e]);
@@ -157,6 +157,7 @@ function cabecera(estado: Estado, hoy: ISODia): Marcado {
     <div class="botones registros-botones">
       <button type="button" class="boton secundario" data-accion="exportar-csv">Exportar CSV</button>
       <button type="button" class="boton secundario" data-accion="abrir-ficha">📄 Ficha en PDF</button>
+      <button type="button" class="boton secundario" data-accion="ir-combustible">⛽ Combustible</button>
     </div>
   </section>`;
 }
@@ -167,23 +168,35 @@ const estadoVacio = (): Marcado => html`<section class="tarjeta vacio registros-
   <p class="tenue">Usa “Registrar mantenimiento” para empezar.</p>
 </section>`;
 
+/** Cómo se dibuja una lista por meses: el nombre de sus ids, su tarjeta y el resumen de cada mes. */
+export interface ListaPorMes<E> {
+  /** "registros", "tanqueos": el comienzo de los ids de sus meses. */
+  prefijo: string;
+  tarjeta: (e: E) => Marcado;
+  resumen: (entradas: readonly E[]) => string;
+}
+
 /** Un nombre de mes para la página: la clave si es un mes, y si no (una fecha rota) su lugar. */
-const idMes = (clave: string, i: number): string =>
-  /^\d{4}-\d{2}$/.test(clave) ? `registros-mes-${clave}` : `registros-mes-otro-${i}`;
+const idMes = (prefijo: string, clave: string, i: number): string =>
+  /^\d{4}-\d{2}$/.test(clave) ? `${prefijo}-mes-${clave}` : `${prefijo}-mes-otro-${i}`;
 
 /** Los meses hasta completar `visibles` tarjetas; un mes cortado muestra igual su conteo entero. */
-function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entrada) => Marcado): Marcado[] {
+export function listaPorMes<E>(
+  grupos: readonly GrupoMes<E>[],
+  visibles: number,
+  l: ListaPorMes<E>,
+): Marcado[] {
   let n = 0;
   const secciones: Marcado[] = [];
   for (const [i, g] of grupos.entries()) {
     if (n >= visibles) break;
-    const tarjetas = g.entradas.slice(0, visibles - n).map(tarjeta);
+    const tarjetas = g.entradas.slice(0, visibles - n).map(l.tarjeta);
     n += tarjetas.length;
-    const id = idMes(g.clave, i);
+    const id = idMes(l.prefijo, g.clave, i);
     secciones.push(html`<section class="registros-mes" aria-labelledby="${id}">
       <h2 class="registros-mes-cabeza" id="${id}">
         <span class="registros-mes-nombre">${nombreMes(g.clave) || 'Sin fecha'}</span>
-        <span class="registros-mes-resumen">${resumenMes(g.entradas.map((e) => e.r))}</span>
+        <span class="registros-mes-resumen">${l.resumen(g.entradas)}</span>
       </h2>
       ${tarjetas}
     </section>`);
@@ -191,18 +204,25 @@ function lista(grupos: readonly GrupoMes[], visibles: number, tarjeta: (e: Entra
   return secciones;
 }
 
-function verMas(mostrados: number, total: number): Marcado {
+/** "Mostrando 20 de 130 registros." y el botón de la tanda siguiente; nada si ya se ven todos. */
+export function verMas(mostrados: number, total: number, palabra: string, accion: string): Marcado {
   if (mostrados >= total) return vacio;
   const siguientes = Math.min(REGISTROS_POR_TANDA, total - mostrados);
   return html`<div class="registros-mas">
-    <p class="registros-conteo">Mostrando ${mostrados} de ${total} registros.</p>
-    <button type="button" class="boton secundario" data-accion="ver-mas-registros">Mostrar ${siguientes} ${plural(siguientes, 'registro')} más</button>
+    <p class="registros-conteo">Mostrando ${mostrados} de ${total} ${plural(total, palabra)}.</p>
+    <button type="button" class="boton secundario" data-accion="${accion}">Mostrar ${siguientes} ${plural(siguientes, palabra)} más</button>
   </div>`;
 }
 
-const visiblesDe = (ui: Vista['ui']): number => {
-  const n = ui.registrosVisibles;
-  return typeof n === 'number' && n > REGISTROS_POR_TANDA ? n : REGISTROS_POR_TANDA;
+/** Cuántas tarjetas muestra una lista por tandas: lo pedido, y nunca menos de la primera tanda. */
+export const visiblesSegun = (n: number | undefined): number =>
+  typeof n === 'number' && n > REGISTROS_POR_TANDA ? n : REGISTROS_POR_TANDA;
+
+const visiblesDe = (ui: Vista['ui']): number => visiblesSegun(ui.registrosVisibles);
+
+const LISTA_REGISTROS: Omit<ListaPorMes<Entrada>, 'tarjeta'> = {
+  prefijo: 'registros',
+  resumen: (entradas) => resumenMes(entradas.map((e) => e.r)),
 };
 
 /**
@@ -243,8 +263,14 @@ export function vistaRegistros(vista: Vista): Marcado {
       opciones: CHIPS_REGISTROS,
       elegido: filtro,
     }),
-    filtrados.length > 0 ? lista(agruparPorMes(filtrados), visibles, tarjeta) : estadoVacio(),
-    verMas(visibles, filtrados.length),
+    filtrados.length > 0
+      ? listaPorMes(
+          agruparPorMes(filtrados, (e) => e.r.fecha),
+          visibles,
+          { ...LISTA_REGISTROS, tarjeta },
+        )
+      : estadoVacio(),
+    verMas(visibles, filtrados.length, 'registro', 'ver-mas-registros'),
   );
 }
 

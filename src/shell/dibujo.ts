@@ -31,6 +31,7 @@ export const TITULOS: Record<Pestana, string> = {
   diarias: 'Revisión diaria',
   manual: 'Manual',
   config: 'Configuración',
+  combustible: 'Combustible',
 };
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);

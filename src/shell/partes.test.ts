@@ -48,7 +48,7 @@ describe('registrar las partes', () => {
     await import('./indice');
     await import('./resto');
     expect(Object.keys(partes.PANTALLAS).sort()).toEqual(
-      ['config', 'diarias', 'inicio', 'manual', 'piezas', 'plan', 'registros'].sort(),
+      ['combustible', 'config', 'diarias', 'inicio', 'manual', 'piezas', 'plan', 'registros'].sort(),
     );
     expect(partes.llegoElResto()).toBe(true);
   });

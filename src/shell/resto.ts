@@ -10,7 +10,9 @@ import { ACCIONES_FICHA, ENVIOS_FICHA } from '../dialogs/ficha';
 import { ACCIONES_LECTURAS, ENVIOS_LECTURAS } from '../dialogs/lecturas';
 import { ACCIONES_MANTENIMIENTO, ENVIOS_MANTENIMIENTO } from '../dialogs/mantenimiento';
 import { ACCIONES_PIEZAS, ENVIOS_PIEZAS } from '../dialogs/piezas';
+import { ACCIONES_TANQUEO, ENVIOS_TANQUEO } from '../dialogs/tanqueo';
 import { ACCIONES_RESPALDO } from '../exchange/acciones';
+import { ACCIONES_COMBUSTIBLE, vistaCombustible } from '../screens/combustible';
 import { ACCIONES_CONFIG, ENVIOS_CONFIG, vistaConfig } from '../screens/config';
 import { vistaManual } from '../screens/manual';
 import { vistaPiezas } from '../screens/piezas';
@@ -33,4 +35,6 @@ registrarResto(
   { acciones: ACCIONES_EDITAR, envios: ENVIOS_EDITAR },
   { acciones: ACCIONES_LECTURAS, envios: ENVIOS_LECTURAS },
   { acciones: ACCIONES_DESHACER },
+  { pantallas: { combustible: vistaCombustible }, acciones: ACCIONES_COMBUSTIBLE },
+  { acciones: ACCIONES_TANQUEO, envios: ENVIOS_TANQUEO },
 );

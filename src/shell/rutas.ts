@@ -15,6 +15,7 @@ import type {
   Resultado,
   Ui,
 } from '../vista/contrato';
+import { precioEscrito } from '../vista/precio-galon';
 import { ponerAlDia } from './al-dia';
 import { alVolverAtras, enfocarPanel, renderModal } from './dialogo';
 import { abrirModal, cerrarModal, render } from './dibujo';
@@ -50,6 +51,11 @@ const ACCIONES_ARMAZON: Record<string, () => void> = {
   },
   'ir-plan': () => irA('plan'),
   'ir-diarias': () => irA('diarias'),
+  'ir-combustible': () => {
+    // Como los botones de navegación: la pantalla nueva empieza arriba.
+    window.scrollTo(0, 0);
+    irA('combustible');
+  },
   'ver-vencidos': () => {
     ui.filtroEstado = 'vencido';
     irA('plan');
@@ -353,9 +359,16 @@ function alCambiar(evento: Event): void {
   }
 }
 
-/** Un km o una fecha escritos en una fila de la puesta al día dicen que eso se hizo: la fila se marca. */
+/**
+ * Un km o una fecha escritos en una fila de la puesta al día dicen que eso se hizo: la fila se marca.
+ * En un tanqueo, el precio por galón sigue a los galones y al total que se escriben.
+ */
 function alEscribir(evento: Event): void {
   const campo = evento.target;
+  const precio =
+    campo instanceof HTMLInputElement ? campo.form?.querySelector('output[data-precio-galon]') : null;
+  if (precio && campo instanceof HTMLInputElement && campo.form)
+    precio.textContent = precioEscrito(camposDe(campo.form));
   if (!(campo instanceof HTMLInputElement) || campo.value.trim() === '') return;
   const fila = campo.closest('.fila-asistente');
   const casilla = fila?.querySelector<HTMLInputElement>('input[type="checkbox"][data-toggle-asistente]');

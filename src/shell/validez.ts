@@ -3,17 +3,17 @@
 // en español, y el mensaje del entero mal escrito. Se ponen como validez propia del campo, así la
 // plataforma detiene el envío y señala el campo como con cualquier otra regla.
 
-import { leerEntero } from '../state/formato';
-import { INCUMPLE } from '../vista/formulario';
+import { INCUMPLE, leerNumeroDe } from '../vista/formulario';
 
+/** Un campo de un número escrito como en Colombia: entero ("12.000") o con coma decimal ("3,25"). */
 const esEntero = (el: unknown): el is HTMLInputElement =>
-  el instanceof HTMLInputElement && el.dataset.entero !== undefined;
+  el instanceof HTMLInputElement && (el.dataset.entero !== undefined || el.dataset.decimal !== undefined);
 
 /** El mensaje de la regla que el campo incumple, o vacío si cumple todas. */
 function mensajeDe(campo: HTMLInputElement): string {
   const texto = campo.value;
   if (texto.trim() === '') return '';
-  const n = leerEntero(texto);
+  const n = leerNumeroDe(campo.dataset.decimal !== undefined)(texto);
   if (n === null) return campo.title;
   for (const [nombre, incumple] of Object.entries(INCUMPLE)) {
     const valor = campo.dataset[nombre];

@@ -4,12 +4,12 @@ import { documentoValido } from '../pruebas/documentos-arbitrarios';
 import { type ListaDeshacible, quitar, reponer } from './deshacer';
 
 describe('quitar y volver a poner', () => {
-  const listas: ListaDeshacible[] = ['registros', 'odometro', 'piezas'];
+  const listas: ListaDeshacible[] = ['registros', 'odometro', 'piezas', 'tanqueos'];
 
   it('deja el documento guardado idéntico, con cada clave y en su lugar', () => {
     fc.assert(
       fc.property(documentoValido, fc.constantFrom(...listas), fc.nat(), (documento, lista, n) => {
-        const largo = documento[lista].length;
+        const largo = documento[lista]?.length ?? 0;
         fc.pre(largo > 0);
         const antes = JSON.stringify(documento);
         const quitado = quitar(documento, lista, n % largo);

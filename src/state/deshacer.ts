@@ -2,7 +2,7 @@
 // tal cual (con cada clave, también las que la app no conoce), y volver a ponerlo lo deja igual.
 import type { Estado } from './tipos';
 
-export type ListaDeshacible = 'registros' | 'odometro' | 'piezas';
+export type ListaDeshacible = 'registros' | 'odometro' | 'piezas' | 'tanqueos';
 
 export interface Quitado {
   lista: ListaDeshacible;
@@ -12,7 +12,7 @@ export interface Quitado {
 
 /** Quita el elemento de ese lugar de la lista y dice qué fue; null si no hay nada ahí. */
 export function quitar(estado: Estado, lista: ListaDeshacible, posicion: number): Quitado | null {
-  const guardada: unknown[] = estado[lista];
+  const guardada: unknown = estado[lista];
   if (!Array.isArray(guardada) || !Number.isInteger(posicion) || posicion < 0 || posicion >= guardada.length)
     return null;
   const [valor] = guardada.splice(posicion, 1);

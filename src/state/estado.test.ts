@@ -135,9 +135,17 @@ describe('cargar', () => {
   it.each([
     ['odometro', 'no es lista'],
     ['registros', { a: 1 }],
+    ['tanqueos', 3.25],
   ])('una lista %s con otra forma se lee vacía', (clave, valor) => {
     const { estado } = cargarTexto(JSON.stringify({ [clave]: valor }));
     expect(estado[clave]).toEqual([]);
+  });
+
+  it('sin tanqueos guardados la clave no aparece; con ellos, cada clave desconocida se queda', () => {
+    expect(cargarTexto(JSON.stringify({ inicializado: true })).estado).not.toHaveProperty('tanqueos');
+    const tanqueo = { id: 't', fecha: '2026-05-01', km: 1, galones: 3.25, total: 52000, octanaje: 91 };
+    const { estado } = cargarTexto(JSON.stringify({ tanqueos: [tanqueo, 'suelto'] }));
+    expect(estado.tanqueos).toEqual([tanqueo]);
   });
 
   it.each([

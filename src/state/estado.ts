@@ -69,7 +69,7 @@ export function listaDe<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(esObjeto) as T[]) : [];
 }
 
-const LISTAS = ['odometro', 'registros', 'piezas'] as const;
+const LISTAS = ['odometro', 'registros', 'piezas', 'tanqueos'] as const;
 const REGISTROS = ['vehiculo', 'ajustes'] as const;
 
 /** Una lista guardada que se lee entera: todas sus entradas son registros. null no trae nada. */
@@ -156,6 +156,8 @@ export function fusionar(guardado: unknown): Estado {
   // De una lista con otra forma queda lo que sí se puede recorrer (lo demás ya se apartó).
   estado.odometro = listaDe(estado.odometro);
   estado.registros = listaDe(estado.registros);
+  // Los tanqueos solo están desde el primero: ausentes, siguen ausentes.
+  if (estado.tanqueos !== undefined) estado.tanqueos = listaDe(estado.tanqueos);
   const piezas = listaDe<Pieza>(estado.piezas);
   estado.piezas = piezas.length === 0 ? base.piezas : conIdsUnicos(piezas);
   return estado;

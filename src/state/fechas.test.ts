@@ -15,15 +15,18 @@ import {
 } from './fechas';
 import {
   CIFRA_MAXIMA,
+  decimalBonito,
   enteroBonito,
   esc,
   kmBonito,
+  leerDecimal,
   leerEntero,
   nfKm,
   nfMoneda,
   num,
   pctTexto,
   pesosBonito,
+  rendimientoTexto,
   textoDe,
 } from './formato';
 
@@ -95,6 +98,52 @@ describe('leerEntero: un entero como lo escribe un colombiano', () => {
       }),
     );
     expect([enteroBonito(12000), enteroBonito(1234.6), enteroBonito(-0.2)]).toEqual(['12.000', '1.235', '0']);
+  });
+});
+
+describe('leerDecimal: galones con coma decimal', () => {
+  it.each([
+    ['3,25', 3.25],
+    ['3', 3],
+    ['0,1', 0.1],
+    [' 12,5 ', 12.5],
+    ['3,254', 3.254],
+    ['1.000,5', 1000.5],
+  ])('"%s" es %d', (texto, esperado) => {
+    expect(leerDecimal(texto)).toBe(esperado);
+  });
+
+  it.each([
+    ['3.25', 'punto decimal'],
+    ['3.2', 'punto decimal'],
+    ['3,2545', 'cuatro decimales'],
+    [',5', 'sin parte entera'],
+    ['3,', 'coma sin decimales'],
+    ['-3', 'signo'],
+    ['', 'vacío'],
+  ])('"%s" no se lee (%s)', (texto) => {
+    expect(leerDecimal(texto)).toBeNull();
+  });
+
+  it('lo que la app escribe en el campo lo lee de vuelta', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 9_999_999 }), (milesimas) => {
+        expect(leerDecimal(decimalBonito(milesimas / 1000))).toBe(milesimas / 1000);
+      }),
+    );
+  });
+});
+
+describe('unaDecima y el rendimiento', () => {
+  it.each([
+    [38.54, '38,5 km/gal'],
+    [38.55, '38,6 km/gal'],
+    [50, '50,0 km/gal'],
+    [0.04, '0,0 km/gal'],
+    [1234.5, '1.234,5 km/gal'],
+    [1e300, 'más de 999.999.999 km/gal'],
+  ])('%d es "%s"', (n, texto) => {
+    expect(rendimientoTexto(n)).toBe(texto);
   });
 });
 

@@ -47,12 +47,39 @@ export function leerEntero(texto: string): number | null {
   return ENTERO.test(texto) ? Number(texto.trim().replaceAll('.', '')) : null;
 }
 
+/**
+ * Un número con decimales como lo escribe un colombiano: la parte entera como en `PATRON_ENTERO`
+ * y, si hay, una coma y hasta tres decimales ("3,25", "12,5", "3"). Un punto seguido de otra cosa
+ * que tres cifras ("3.25") no es un separador de miles: no se lee (el dueño escribe la coma).
+ */
+export const PATRON_DECIMAL = `(?:${PATRON_ENTERO.replaceAll('\\s*', '')})(?:,\\d{1,3})?`;
+const DECIMAL = /* @__PURE__ */ new RegExp(`^\\s*${PATRON_DECIMAL}\\s*$`);
+
+/** El número con coma decimal escrito en un campo, o null si no se puede leer (vacío incluido). */
+export function leerDecimal(texto: string): number | null {
+  if (!DECIMAL.test(texto)) return null;
+  const [entera, decimales = ''] = texto.trim().split(',');
+  return Number(`${entera.replaceAll('.', '')}.${decimales || '0'}`);
+}
+
+/** Un número con coma decimal y a lo sumo `decimales` cifras, sin ceros de más: "3,25", "12", "0,1". */
+export function decimalBonito(n: number, decimales = 3): string {
+  const x = Number.isFinite(n) ? n : 0;
+  const factor = 10 ** decimales;
+  const r = Math.round(Math.abs(x) * factor) / factor;
+  const [entera, fraccion = ''] = String(r).includes('e') ? [r.toFixed(0)] : String(r).split('.');
+  const signo = x < 0 && r !== 0 ? '-' : '';
+  return `${signo}${conPuntos(entera)}${fraccion ? `,${fraccion}` : ''}`;
+}
+
 interface Formateador {
   format(n: number): string;
 }
 
 /** Las cifras de un entero sin signo, con los puntos de a tres: "1234567" da "1.234.567". */
-const conPuntos = (cifras: string): string => cifras.replace(/\B(?=(\d{3})+$)/g, '.');
+function conPuntos(cifras: string): string {
+  return cifras.replace(/\B(?=(\d{3})+$)/g, '.');
+}
 
 /**
  * La cifra más grande que se escribe entera: nueve cifras. Un campo acepta hasta siete
@@ -102,6 +129,20 @@ export function kmBonito(km: number): string {
  */
 export function ritmoTexto(kmDia: number): string {
   return esEscribible(kmDia) ? `~${kmDia.toFixed(1)} km/día` : `${entero(acotado(kmDia))} km/día`;
+}
+
+/**
+ * Un rendimiento con una décima y coma decimal, como se dice en el país: "38,5 km/gal" (y "38,0").
+ * Uno que no se escribe entero (datos guardados fuera de toda medida) va acotado, sin decimales.
+ */
+export const rendimientoTexto = (kmGalon: number): string => `${unaDecima(kmGalon)} km/gal`;
+
+/** Con una décima y coma decimal ("38,5", "50,0"); lo que no se escribe entero, acotado y sin decimales. */
+export function unaDecima(n: number): string {
+  if (!esEscribible(n)) return entero(acotado(n));
+  const decimas = Math.round(Math.abs(n) * 10);
+  const signo = n < 0 && decimas > 0 ? '-' : '';
+  return `${signo}${conPuntos(String(Math.floor(decimas / 10)))},${decimas % 10}`;
 }
 
 /** Pesos sin decimales, con las mismas garantías que `enteroBonito`. */

@@ -38,7 +38,12 @@ export function nuevoRegistro({
  * toca justo ese aunque otro comparta el id); si no, el primero con ese id; -1 si no está.
  */
 export function posicionDeRegistro(estado: { registros: unknown }, id: string, posicion: unknown): number {
-  const guardados: unknown[] = Array.isArray(estado.registros) ? estado.registros : [];
+  return posicionEnLista(estado.registros, id, posicion);
+}
+
+/** Lo mismo en cualquier lista guardada de entradas con id (los tanqueos). */
+export function posicionEnLista(lista: unknown, id: string, posicion: unknown): number {
+  const guardados: unknown[] = Array.isArray(lista) ? lista : [];
   const lugar = Number(posicion);
   const idDe = (r: unknown) => (esObjeto(r) && typeof r.id === 'string' ? r.id : '');
   if (Number.isInteger(lugar) && esObjeto(guardados[lugar]) && idDe(guardados[lugar]) === id) return lugar;

@@ -62,6 +62,26 @@ export interface Registro {
   [otra: string]: unknown;
 }
 
+/**
+ * Un tanqueo: lo que se echó en la estación. `lleno` dice si el tanque quedó lleno (el rendimiento
+ * se mide de lleno a lleno) y `faltoAnterior`, que el dueño no anotó el tanqueo de antes: ahí
+ * empieza otra cuenta.
+ */
+export interface Tanqueo {
+  id: string;
+  fecha: ISODia;
+  km: number;
+  /** Galones, con decimales (3,25). */
+  galones: number;
+  /** Lo pagado, en pesos enteros. */
+  total: number;
+  lleno: boolean;
+  faltoAnterior: boolean;
+  estacion: string;
+  notas: string;
+  [otra: string]: unknown;
+}
+
 export type FuentePieza = 'manual' | 'estimado' | 'personalizado';
 
 /** Una fila de las piezas iniciales: lo que trae el catálogo antes de los campos del dueño. */
@@ -117,5 +137,10 @@ export interface Estado {
    * Tecnomecánica. Como `ultimoRespaldo`, aparece solo cuando hace falta.
    */
   fechasPospuestas?: ISODia;
+  /**
+   * Los tanqueos. Como `ultimoRespaldo`, no está en un documento nuevo: aparece con el primero, y
+   * las versiones anteriores lo conservan como cualquier clave que no conocen.
+   */
+  tanqueos?: Tanqueo[];
   [otra: string]: unknown;
 }

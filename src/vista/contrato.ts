@@ -6,7 +6,8 @@ import type { Quitado } from '../state/deshacer';
 import type { Marcado } from '../state/html';
 import type { Estado, ISODia } from '../state/tipos';
 
-export type Pestana = 'inicio' | 'plan' | 'piezas' | 'registros' | 'diarias' | 'manual' | 'config';
+export type Pestana =
+  'inicio' | 'plan' | 'piezas' | 'registros' | 'diarias' | 'manual' | 'config' | 'combustible';
 
 /**
  * Si el navegador puede borrar los datos por su cuenta (falta de espacio, sitio sin usar):
@@ -48,6 +49,8 @@ export interface Ui {
   filtroRegistros: string;
   /** Cuántos registros muestra la lista; sin valor, la primera tanda. */
   registrosVisibles?: number;
+  /** Cuántos tanqueos muestra Combustible; sin valor, la primera tanda. */
+  tanqueosVisibles?: number;
   modal: Descriptor | null;
   asistente: unknown;
   scrollY?: number;

@@ -3,7 +3,16 @@
 // (requerido, mínimo, paso, fecha máxima, entero) las hace cumplir la plataforma antes del envío.
 
 import { esDiaValido } from '../state/fechas';
-import { enteroBonito, leerEntero, PATRON_ENTERO, redondear, textoDe } from '../state/formato';
+import {
+  decimalBonito,
+  enteroBonito,
+  leerDecimal,
+  leerEntero,
+  PATRON_DECIMAL,
+  PATRON_ENTERO,
+  redondear,
+  textoDe,
+} from '../state/formato';
 import { html, type Marcado } from '../state/html';
 import type { ISODia } from '../state/tipos';
 import { type Campos, valorDe } from './contrato';
@@ -34,17 +43,20 @@ export interface OpcionesCampo {
   /** Otro id, cuando el nombre lleva datos guardados (el id de una pieza) que no sirven de id. */
   id?: string;
   etiqueta: string;
-  /** "entero": km y pesos, escritos como en Colombia ("12.000") con el teclado numérico. */
-  tipo?: 'text' | 'number' | 'date' | 'search' | 'tel' | 'entero';
-  /** Un número en un campo "entero" se muestra agrupado ("12.000"); un texto, tal cual. */
+  /**
+   * "entero": km y pesos, escritos como en Colombia ("12.000") con el teclado numérico.
+   * "decimal": con coma decimal ("3,25"), con el teclado de decimales.
+   */
+  tipo?: 'text' | 'number' | 'date' | 'search' | 'tel' | 'entero' | 'decimal';
+  /** Un número en un campo "entero" se muestra agrupado ("12.000"), en uno "decimal" con coma; un texto, tal cual. */
   valor?: string | number | null;
   requerido?: boolean;
   min?: number | string;
   max?: number | string;
   paso?: number | string;
-  /** Solo en campos "entero": mínimo, tope y múltiplo, con el mensaje de cada uno. */
+  /** Solo en campos "entero" o "decimal": mínimo, tope y múltiplo, con el mensaje de cada uno. */
   reglas?: ReglasEntero;
-  /** Solo en campos "entero": el mensaje de lo mal escrito, si no es el de km y pesos. */
+  /** Solo en campos "entero" o "decimal": el mensaje de lo mal escrito, si no es el de km y pesos. */
   mensajeEntero?: string;
   placeholder?: string;
   maxLength?: number;
@@ -72,13 +84,24 @@ const bandera = (nombre: string, activa: boolean | undefined): Marcado =>
 const regla = (nombre: string, r: Regla | undefined): Marcado =>
   r ? html`${attr(`data-${nombre}`, r.valor)}${attr(`data-${nombre}-mensaje`, r.mensaje)}` : html``;
 
-/** Un campo "entero" es de texto, con la regla del entero y las suyas en el marcado. */
-function atributosEntero(o: OpcionesCampo): Marcado {
-  return html` pattern="${PATRON_ENTERO}" title="${o.mensajeEntero ?? MENSAJE_ENTERO}" data-entero${regla('min', o.reglas?.min)}${regla(
+/** El número con coma decimal que la plataforma hace cumplir en el campo: el de `leerDecimal`. */
+const PATRON_CAMPO_DECIMAL = `\\s*${PATRON_DECIMAL}\\s*`;
+
+/**
+ * Un campo "entero" o "decimal" es de texto, con la regla de su número y las suyas en el marcado
+ * (`data-entero` o `data-decimal` dicen cómo se lee).
+ */
+function atributosNumero(o: OpcionesCampo, decimal: boolean): Marcado {
+  const patron = decimal ? PATRON_CAMPO_DECIMAL : PATRON_ENTERO;
+  return html` pattern="${patron}" title="${o.mensajeEntero ?? MENSAJE_ENTERO}" ${decimal ? 'data-decimal' : 'data-entero'}${regla('min', o.reglas?.min)}${regla(
     'max',
     o.reglas?.max,
   )}${regla('multiplo', o.reglas?.multiplo)}`;
 }
+
+/** Cómo se lee el número escrito en un campo con `data-decimal` o `data-entero`. */
+export const leerNumeroDe = (decimal: boolean): ((texto: string) => number | null) =>
+  decimal ? leerDecimal : leerEntero;
 
 function etiquetaYBloque(
   o: { clase?: string; etiqueta: string },
@@ -95,15 +118,22 @@ function etiquetaYBloque(
 
 export function campo(o: OpcionesCampo): Marcado {
   const id = o.id ?? idCampo(o.ambito, o.nombre);
-  const entero = o.tipo === 'entero';
-  const valor = entero && typeof o.valor === 'number' ? enteroBonito(o.valor) : o.valor;
-  const control = html`<input id="${id}" type="${entero ? 'text' : (o.tipo ?? 'text')}" name="${o.nombre}"${attr(
+  const decimal = o.tipo === 'decimal';
+  const numero = decimal || o.tipo === 'entero';
+  const valor =
+    typeof o.valor !== 'number' || !numero
+      ? o.valor
+      : decimal
+        ? decimalBonito(o.valor)
+        : enteroBonito(o.valor);
+  const teclado = decimal ? 'decimal' : numero ? 'numeric' : o.inputmode;
+  const control = html`<input id="${id}" type="${numero ? 'text' : (o.tipo ?? 'text')}" name="${o.nombre}"${attr(
     'value',
     valor,
-  )}${attr('min', o.min)}${attr('max', o.max)}${attr('step', o.paso)}${entero ? atributosEntero(o) : ''}${attr(
+  )}${attr('min', o.min)}${attr('max', o.max)}${attr('step', o.paso)}${numero ? atributosNumero(o, decimal) : ''}${attr(
     'placeholder',
     o.placeholder,
-  )}${attr('maxlength', o.maxLength)}${attr('inputmode', entero ? 'numeric' : o.inputmode)}${attr(
+  )}${attr('maxlength', o.maxLength)}${attr('inputmode', teclado)}${attr(
     'autocomplete',
     o.autocomplete ?? 'off',
   )}${bandera('required', o.requerido)} />`;
@@ -208,14 +238,24 @@ export function enteroOpcional(
   campos: Campos,
   nombre: string,
   reglas: ReglasEntero = {},
+  leer: (texto: string) => number | null = leerEntero,
 ): number | null | undefined {
   const texto = valorDe(campos, nombre);
   if (texto.trim() === '') return null;
-  const n = leerEntero(texto);
+  const n = leer(texto);
   if (n === null) return undefined;
   const incumple = (Object.keys(INCUMPLE) as (keyof ReglasEntero)[]).some((clave) => {
     const regla = reglas[clave];
     return regla !== undefined && INCUMPLE[clave](n, regla.valor);
   });
   return incumple ? undefined : n;
+}
+
+/** Una casilla con su etiqueta al lado; marcada, envía "si". */
+export function casilla(o: { ambito: string; nombre: string; etiqueta: string; marcada: boolean }): Marcado {
+  const id = idCampo(o.ambito, o.nombre);
+  return html`<div class="campo campo-casilla">
+    <input id="${id}" type="checkbox" name="${o.nombre}" value="si"${bandera('checked', o.marcada)} />
+    <label for="${id}">${o.etiqueta}</label>
+  </div>`;
 }
