@@ -1,5 +1,6 @@
-// La memoria de una sesión: el montón de JS, los nodos y los oyentes tras el arranque y tras 500
-// toques de todo tipo, y si la app sigue creciendo en la segunda mitad.
+// La memoria de una sesión: el montón de JS, los nodos y los oyentes tras el arranque (y una vuelta
+// de calentamiento de 250 toques) y tras 500 toques de todo tipo, y si la app sigue creciendo en la
+// segunda mitad.
 import { cargarApp } from './bench-arranque.mjs';
 import { abrirSesion, respiro } from './bench-sesion.mjs';
 import {
@@ -96,7 +97,6 @@ export async function medirMemoria(navegador, base, texto) {
     // El guion con que Playwright halla los controles vive en el mismo montón: se instala antes de
     // la primera lectura, así no cuenta como crecimiento de la app.
     await botonDe(page, 'Inicio').waitFor();
-    const inicio = await leerMemoria(cdp);
     const ronda = rondaDeMemoria(page);
     const leerEnInicio = async (opciones) => {
       await irA(page, 'Inicio');
@@ -104,6 +104,12 @@ export async function medirMemoria(navegador, base, texto) {
       await page.waitForTimeout(2800);
       return leerMemoria(cdp, opciones);
     };
+    // Una vuelta de calentamiento que no se cuenta: con tantos caminos (nueve pantallas, diez
+    // diálogos), el motor sigue compilando y optimizando el código de cada uno hasta pasados unos
+    // 250 toques, y eso se leía como crecimiento de la segunda mitad (medido en tandas de 250:
+    // +1.783, +269, +86, +80, +36 KiB, bajando: nada retenido por toque).
+    for (let i = 0; i < MITAD_MEMORIA; i++) await tocar(page, ronda[i % ronda.length]());
+    const inicio = await leerEnInicio();
     // Dos mitades, cada una desde el principio de la ronda.
     for (let i = 0; i < MITAD_MEMORIA; i++) await tocar(page, ronda[i % ronda.length]());
     const mitad = await leerEnInicio();
