@@ -13,7 +13,7 @@ import { nuevoRegistro } from '../state/registro';
 import type { Estado, ISODia } from '../state/tipos';
 import { type Accion, type Campos, type Descriptor, type Envio, valorDe } from '../vista/contrato';
 import { idDocumento, prefijoRenovacion } from '../vista/documentos';
-import { COSTO_INVALIDO, campo, campoOculto, enteroOpcional, MULTIPLO_100 } from '../vista/formulario';
+import { COSTO_INVALIDO, campo, campoCosto, campoOculto, enteroOpcional } from '../vista/formulario';
 
 /** Lo que el diálogo lee del catálogo: la compra sugerida del SOAT y la página de tarifas. */
 export type EnlacesDocumento = Pick<ManualDatos, 'AFILIADOS' | 'ENLACES_OFICIALES'>;
@@ -52,15 +52,7 @@ export function camposRenovacion(ambito: string, v: ValoresRenovacion): Marcado 
     valor: esDiaValido(v.vence) ? v.vence : '',
     requerido: true,
   })}
-      ${campo({
-        ambito,
-        nombre: 'costo',
-        etiqueta: 'Costo (opcional)',
-        tipo: 'entero',
-        valor: v.costo,
-        reglas: { multiplo: MULTIPLO_100 },
-        placeholder: '$',
-      })}
+      ${campoCosto(ambito, 'Costo (opcional)', v.costo)}
       ${campo({
         ambito,
         nombre: 'notas',

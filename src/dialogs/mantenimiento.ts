@@ -25,11 +25,11 @@ import {
   areaTexto,
   COSTO_INVALIDO,
   campo,
+  campoCosto,
   campoFecha,
   campoKm,
   enteroOpcional,
   idCampo,
-  MULTIPLO_100,
   pareja,
 } from '../vista/formulario';
 import { guardiaKm } from '../vista/pregunta-km';
@@ -144,15 +144,7 @@ export function camposServicio(
           valor: v.csa,
           placeholder: 'Centro de servicio autorizado',
         }),
-        campo({
-          ambito,
-          nombre: 'costo',
-          etiqueta: 'Costo total (opcional)',
-          tipo: 'entero',
-          valor: v.costo,
-          reglas: { multiplo: MULTIPLO_100 },
-          placeholder: '$',
-        }),
+        campoCosto(ambito, 'Costo total (opcional)', v.costo),
       )}
       ${areaTexto({
         ambito,

@@ -23,6 +23,7 @@ import {
   areaTexto,
   COSTO_INVALIDO,
   campo,
+  campoCosto,
   campoFecha,
   campoKm,
   campoOculto,
@@ -145,15 +146,7 @@ export function camposCambio(ambito: string, nombre: string, hoy: ISODia, v: Val
       <p>Registra cuándo se instaló la pieza nueva para reiniciar su vida útil.</p>
     </div>
     ${pareja(campoFecha(ambito, hoy, v.fecha), campoKm(ambito, 'Km', v.km))}
-    ${campo({
-      ambito,
-      nombre: 'costo',
-      etiqueta: 'Costo (opcional)',
-      tipo: 'entero',
-      valor: v.costo,
-      reglas: { multiplo: MULTIPLO_100 },
-      placeholder: '$',
-    })}
+    ${campoCosto(ambito, 'Costo (opcional)', v.costo)}
     ${areaTexto({
       ambito,
       nombre: 'notas',

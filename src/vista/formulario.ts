@@ -218,6 +218,18 @@ export function campoKm(ambito: string, etiqueta: string, valor?: number | null)
 /** Costos en pesos y vidas útiles en km van en cientos, como los precios en Colombia. */
 export const MULTIPLO_100: Regla = { valor: 100, mensaje: 'Debe ser múltiplo de 100, como 12.300' };
 
+/** El costo opcional de un registro: pesos en cientos, escritos como en Colombia. */
+export const campoCosto = (ambito: string, etiqueta: string, valor?: number | null): Marcado =>
+  campo({
+    ambito,
+    nombre: 'costo',
+    etiqueta,
+    tipo: 'entero',
+    valor,
+    reglas: { multiplo: MULTIPLO_100 },
+    placeholder: '$',
+  });
+
 // Avisos de un entero que no se puede leer: solo llegan si la regla del campo no detuvo el envío.
 export const COSTO_INVALIDO = 'Ingresa un costo válido';
 export const VIDA_INVALIDA = 'Ingresa una vida útil válida';
