@@ -157,7 +157,7 @@ export async function medirTodo() {
       '',
       `Presupuestos cumplidos: ${cumplidos} de ${total}.`,
       '',
-      `### Memoria: el montón de JS tras recolectar la basura (HeapProfiler.collectGarbage), de vuelta en Inicio, tras el arranque y tras ${ACCIONES_MEMORIA} toques (marcar, filtrar, cambiar de pestaña, abrir y cerrar diálogos), CPU 1×`,
+      `### Memoria: el montón de JS tras recolectar la basura (HeapProfiler.collectGarbage), de vuelta en Inicio, tras el arranque y una vuelta de calentamiento de ${MITAD_MEMORIA} toques sin contar, y tras ${ACCIONES_MEMORIA} toques (marcar, filtrar, cambiar de pestaña, abrir y cerrar diálogos), CPU 1×`,
       '',
       tablaMarkdown(
         [
